@@ -1,0 +1,12 @@
+/**
+ * The sample data set. Each area of the service adds its own tables here; `createDataSet` builds
+ * a fresh copy, so one test's changes never reach another's.
+ */
+export interface DataSet {
+  /** Free-form tables owned by the route modules (posts, schools, ...). */
+  tables: Record<string, unknown>;
+}
+
+export function createDataSet(): DataSet {
+  return { tables: {} };
+}

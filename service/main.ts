@@ -1,0 +1,9 @@
+import { startService } from './server';
+
+const port = Number(process.env.SERVICE_PORT ?? 8787);
+const service = await startService({ port, host: '127.0.0.1' });
+console.log(`Local service on ${service.url}`);
+
+const stop = () => void service.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
