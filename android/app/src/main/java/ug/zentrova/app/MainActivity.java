@@ -1,0 +1,5 @@
+package ug.zentrova.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
