@@ -18,6 +18,16 @@ async function routeToService(page: Page, service: LocalService): Promise<void> 
   });
 }
 
+/**
+ * Marks the walkthrough as seen before the app starts, as a second start would find it.
+ * Capacitor's web preference store keeps each key in localStorage under "CapacitorStorage.".
+ */
+export async function skipWalkthrough(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('CapacitorStorage.zt_walkthrough_seen_v1', 'true');
+  });
+}
+
 interface Fixtures {
   /** A fresh local service with its own data set, reached by the app through `page`. */
   service: LocalService;
