@@ -1,0 +1,44 @@
+import { asJsonMap, readNullableString, readString, type JsonMap } from './json';
+
+export interface BreakingItemFields {
+  readonly id: string;
+  readonly source: string;
+  readonly title: string;
+  readonly excerpt: string | null;
+  readonly label: string;
+  readonly schoolName: string | null;
+  readonly actionUrl: string | null;
+}
+
+/** One notice of the home ticker. */
+export class BreakingItem implements BreakingItemFields {
+  readonly id: string;
+  readonly source: string;
+  readonly title: string;
+  readonly excerpt: string | null;
+  readonly label: string;
+  readonly schoolName: string | null;
+  readonly actionUrl: string | null;
+
+  constructor(f: BreakingItemFields) {
+    this.id = f.id;
+    this.source = f.source;
+    this.title = f.title;
+    this.excerpt = f.excerpt;
+    this.label = f.label;
+    this.schoolName = f.schoolName;
+    this.actionUrl = f.actionUrl;
+  }
+
+  static fromJson(map: JsonMap): BreakingItem {
+    return new BreakingItem({
+      id: readString(map.id, readString(map.post_id)),
+      source: readString(map.source, 'post'),
+      title: readString(map.title, 'School update'),
+      excerpt: readNullableString(map.excerpt),
+      label: readString(map.label, 'CAMPUS UPDATE'),
+      schoolName: readNullableString(asJsonMap(map.school)?.name),
+      actionUrl: readNullableString(map.action_url),
+    });
+  }
+}
