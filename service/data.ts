@@ -1,3 +1,7 @@
+import { initAuthTables } from './data/auth';
+import { initContentTables } from './data/content';
+import { initEngagementTables } from './data/engagement';
+
 /**
  * The sample data set. Each area of the service adds its own tables here; `createDataSet` builds
  * a fresh copy, so one test's changes never reach another's.
@@ -8,5 +12,9 @@ export interface DataSet {
 }
 
 export function createDataSet(): DataSet {
-  return { tables: {} };
+  const data: DataSet = { tables: {} };
+  initAuthTables(data);
+  initContentTables(data);
+  initEngagementTables(data);
+  return data;
 }

@@ -1,8 +1,18 @@
 import type { DataSet } from '../data';
 import type { Router } from '../router';
+import { registerAuth } from './auth';
+import { registerContent } from './content';
+import { registerEngagement } from './engagement';
 import { registerHealth } from './health';
+import { registerPages } from './pages';
+import { registerPlatform } from './platform';
 
 /** Every area of the service registers its routes here. */
 export function registerRoutes(router: Router, data: () => DataSet): void {
   registerHealth(router, data);
+  registerAuth(router, data);
+  registerPages(router, data);
+  registerContent(router, data);
+  registerPlatform(router, data);
+  registerEngagement(router, data);
 }

@@ -1,0 +1,294 @@
+import type { DataSet } from '../data';
+import { contentTables, type ContentRoute, type ContentTables, type WireRecord } from '../data/content';
+import type { Router, ServiceReply, ServiceRequest } from '../router';
+
+function wrappingOf(t: ContentTables, route: ContentRoute) {
+  return t.wrappingByRoute[route] ?? t.wrapping;
+}
+
+/** A list answer in the wrapping the data set asks for; `key` names the entity ("posts"). */
+function listReply(t: ContentTables, route: ContentRoute, key: string, list: unknown[], meta: WireRecord = {}): ServiceReply {
+  switch (wrappingOf(t, route)) {
+    case 'bare':
+      return { json: list };
+    case 'data':
+      return { json: { data: list } };
+    case 'data-key':
+      return { json: { data: { [key]: list } } };
+    case 'meta':
+      return { json: { [key]: list, meta: { total: list.length, ...meta } } };
+  }
+}
+
+function oneReply(t: ContentTables, route: ContentRoute, key: string, record: WireRecord): ServiceReply {
+  switch (wrappingOf(t, route)) {
+    case 'bare':
+      return { json: record };
+    case 'data':
+      return { json: { data: record } };
+    case 'data-key':
+      return { json: { data: { [key]: record } } };
+    case 'meta':
+      return { json: { [key]: record, meta: {} } };
+  }
+}
+
+/** An answer of several parts; `bare` is how the parts read without any wrapper. */
+function partsReply(t: ContentTables, route: ContentRoute, parts: WireRecord, bare: WireRecord = parts): ServiceReply {
+  switch (wrappingOf(t, route)) {
+    case 'bare':
+      return { json: bare };
+    case 'data':
+    case 'data-key':
+      return { json: { data: parts } };
+    case 'meta':
+      return { json: { ...parts, meta: {} } };
+  }
+}
+
+const notFound = (message: string): ServiceReply => ({ status: 404, json: { message } });
+const unauthenticated: ServiceReply = { status: 401, json: { message: 'Unauthenticated.' } };
+
+function intParam(value: string | null | undefined, fallback: number): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function page<T>(list: T[], pageNo: number, size: number): T[] {
+  return list.slice((pageNo - 1) * size, pageNo * size);
+}
+
+function matches(record: WireRecord, q: string, keys: string[]): boolean {
+  const needle = q.toLowerCase();
+  return keys.some((k) => {
+    const v = record[k];
+    const text = Array.isArray(v) ? v.join(' ') : typeof v === 'string' ? v : '';
+    return text.toLowerCase().includes(needle);
+  });
+}
+
+function schoolBySlug(t: ContentTables, slug: string): WireRecord | undefined {
+  return t.schools.find((s) => s.slug === slug);
+}
+
+function postsOfSchool(t: ContentTables, school: WireRecord): WireRecord[] {
+  return t.posts.filter((p) => p.school_id === school.id);
+}
+
+function searchPosts(t: ContentTables, q: string): WireRecord[] {
+  return t.posts.filter((p) => matches(p, q, ['title', 'excerpt', 'tags']) || matches((p.school ?? {}) as WireRecord, q, ['name']));
+}
+
+function searchSchools(t: ContentTables, q: string, level: string | null): WireRecord[] {
+  return t.schools.filter((s) => matches(s, q, ['name', 'location', 'slug']) && (!level || s.education_level === level));
+}
+
+function quizSummary(quiz: WireRecord): WireRecord {
+  const { questions: _questions, ...rest } = quiz;
+  return rest;
+}
+
+function scoreAttempt(t: ContentTables, quizId: number, body: unknown): WireRecord {
+  const answersKey = t.quizAnswers[quizId] ?? {};
+  const sent = (body as { answers?: unknown } | null)?.answers;
+  const answers = Array.isArray(sent) ? (sent as { question_id?: unknown; option_id?: unknown }[]) : [];
+  const total = Object.keys(answersKey).length;
+  const results = answers.map((a) => ({ question_id: Number(a.question_id), selected_option_id: Number(a.option_id) }));
+  const correct = results.filter((r) => answersKey[r.question_id] === r.selected_option_id).length;
+  const attempts = Object.keys(t.quizAttempts).length;
+  return {
+    id: attempts + 1,
+    quiz_id: quizId,
+    score_percent: total === 0 ? 0 : Math.round((correct * 100) / total),
+    correct_answers: correct,
+    total_questions: total,
+    results,
+    completed_at: new Date().toISOString(),
+  };
+}
+
+export function registerContent(router: Router, data: () => DataSet): void {
+  const tables = () => contentTables(data());
+
+  router.get('/api/public/feed', (req) => {
+    const t = tables();
+    const size = intParam(req.query.get('per_page'), t.feedPageSize);
+    const pageNo = intParam(req.query.get('page'), 1);
+    const last = Math.max(1, Math.ceil(t.posts.length / size));
+    return listReply(t, 'feed', 'posts', page(t.posts, pageNo, size), { current_page: pageNo, per_page: size, last_page: last, total: t.posts.length });
+  });
+
+  router.get('/api/public/feed/recommended', (req) => {
+    const t = tables();
+    const limit = intParam(req.query.get('limit'), 15);
+    const ranked = [...t.posts].sort((a, b) => Number(b.like_count) - Number(a.like_count)).slice(0, limit);
+    return listReply(t, 'recommended', 'posts', ranked);
+  });
+
+  router.get('/api/public/breaking', (req) => {
+    const t = tables();
+    return listReply(t, 'breaking', 'breaking', t.breaking.slice(0, intParam(req.query.get('limit'), 5)));
+  });
+
+  router.get('/api/public/posts/:id', (req) => {
+    const t = tables();
+    const post = t.posts.find((p) => String(p.id) === req.params.id);
+    return post ? oneReply(t, 'post', 'post', post) : notFound('That story is no longer available.');
+  });
+
+  router.get('/api/public/posts/:id/related', (req) => {
+    const t = tables();
+    const post = t.posts.find((p) => String(p.id) === req.params.id);
+    if (!post) return notFound('Post not found.');
+    const tags = new Set(post.tags as string[]);
+    const related = t.posts
+      .filter((p) => p.id !== post.id && (p.school_id === post.school_id || (p.tags as string[]).some((tag) => tags.has(tag))))
+      .slice(0, 6);
+    return listReply(t, 'related', 'related', related);
+  });
+
+  router.get('/api/public/schools', (req) => {
+    const t = tables();
+    const featured = req.query.get('featured_only') === 'true';
+    const list = featured ? t.schools.filter((s) => s.is_featured === true) : t.schools;
+    return listReply(t, 'schools', 'schools', page(list, intParam(req.query.get('page'), 1), 20));
+  });
+
+  router.get('/api/public/schools/:slug', (req) => {
+    const t = tables();
+    const school = schoolBySlug(t, req.params.slug ?? '');
+    if (!school) return notFound('No school with that address.');
+    const posts = postsOfSchool(t, school).slice(0, 15);
+    return partsReply(t, 'school', { school, posts }, { ...school, posts });
+  });
+
+  router.get('/api/public/schools/:slug/sections', (req) => {
+    const t = tables();
+    const school = schoolBySlug(t, req.params.slug ?? '');
+    if (!school) return notFound('No school with that address.');
+    return listReply(t, 'sections', 'sections', t.sections.filter((s) => s.school_id === school.id));
+  });
+
+  router.get('/api/public/schools/:slug/sections/:section', (req) => {
+    const t = tables();
+    const school = schoolBySlug(t, req.params.slug ?? '');
+    const section = school && t.sections.find((s) => s.school_id === school.id && s.slug === req.params.section);
+    if (!school || !section) return notFound('No section with that address.');
+    const posts = t.posts.filter((p) => p.section_id === section.id);
+    return partsReply(t, 'section', { section, school, posts });
+  });
+
+  router.get('/api/public/schools/:slug/results', (req) => {
+    const t = tables();
+    const results = t.results[req.params.slug ?? ''];
+    return results ? listReply(t, 'results', 'results', results) : notFound('No school with that address.');
+  });
+
+  router.get('/api/public/events', (req) => {
+    const t = tables();
+    const size = intParam(req.query.get('per_page'), 20);
+    return listReply(t, 'events', 'events', page(t.events, intParam(req.query.get('page'), 1), size), { per_page: size });
+  });
+
+  router.post('/api/public/events', (req) => {
+    const t = tables();
+    if (req.body === null || typeof req.body !== 'object' || Array.isArray(req.body)) {
+      return { status: 422, json: { message: 'An event object is required.' } };
+    }
+    t.contentEvents.push({ ...(req.body as WireRecord) });
+    return { status: 201, json: { data: { accepted: true } } };
+  });
+
+  router.get('/api/public/quizzes', (req) => {
+    const t = tables();
+    return listReply(t, 'quizzes', 'quizzes', t.quizzes.slice(0, intParam(req.query.get('limit'), 10)).map(quizSummary));
+  });
+
+  router.get('/api/public/quizzes/:id', (req) => {
+    const t = tables();
+    const quiz = t.quizzes.find((q) => String(q.id) === req.params.id);
+    return quiz ? oneReply(t, 'quiz', 'quiz', quiz) : notFound('Quiz not found.');
+  });
+
+  router.post('/api/user/quizzes/:id/attempt', (req) => {
+    const t = tables();
+    if (!req.token) return unauthenticated;
+    const quiz = t.quizzes.find((q) => String(q.id) === req.params.id);
+    if (!quiz) return notFound('Quiz not found.');
+    if (quiz.can_attempt === false) return { status: 422, json: { message: 'This quiz is closed.' } };
+    const summary = scoreAttempt(t, Number(quiz.id), req.body);
+    t.quizAttempts[`${req.token}:${String(quiz.id)}`] = summary;
+    return { status: 201, ...oneReply(t, 'attempt', 'attempt', summary) };
+  });
+
+  router.get('/api/user/quizzes/:id/attempt', (req) => {
+    const t = tables();
+    if (!req.token) return unauthenticated;
+    const attempt = t.quizAttempts[`${req.token}:${req.params.id ?? ''}`];
+    return attempt ? oneReply(t, 'attempt', 'attempt', attempt) : notFound('No attempt yet.');
+  });
+
+  router.get('/api/public/listings', (req) => {
+    const t = tables();
+    const type = req.query.get('type');
+    const level = req.query.get('education_level');
+    const list = t.listings.filter((l) => (!type || l.type === type) && (!level || l.education_level === level));
+    const pageNo = intParam(req.query.get('page'), 1);
+    return listReply(t, 'listings', 'listings', page(list, pageNo, t.listingsPageSize), { current_page: pageNo, per_page: t.listingsPageSize });
+  });
+
+  router.get('/api/public/listings/:id', (req) => {
+    const t = tables();
+    const listing = t.listings.find((l) => String(l.id) === req.params.id);
+    return listing ? oneReply(t, 'listing', 'listing', listing) : notFound('Listing not found.');
+  });
+
+  router.post('/api/public/listings/:id/submissions', (req) => {
+    const t = tables();
+    const listing = t.listings.find((l) => String(l.id) === req.params.id);
+    if (!listing) return notFound('Listing not found.');
+    t.listingSubmissions.push({ listing_id: listing.id, form: req.body });
+    const reference = `ZT-${String(listing.id).padStart(3, '0')}-${String(t.listingSubmissions.length).padStart(4, '0')}`;
+    return {
+      status: 201,
+      json: {
+        data: {
+          reference,
+          confirmation: {
+            title: 'Application received',
+            message: `${String(listing.title)}: we have passed your response to the organiser.`,
+            steps: ['Keep your reference number.', 'The organiser will call you within five working days.'],
+          },
+        },
+      },
+    };
+  });
+
+  router.get('/api/public/search', (req) => {
+    const t = tables();
+    const q = (req.query.get('q') ?? '').trim();
+    const level = req.query.get('education_level');
+    const type = req.query.get('type') ?? 'all';
+    if (type === 'posts') return listReply(t, 'search', 'results', searchPosts(t, q));
+    if (type === 'schools') return listReply(t, 'search', 'results', searchSchools(t, q, level));
+    return partsReply(t, 'search', { posts: searchPosts(t, q), schools: searchSchools(t, q, level) });
+  });
+
+  router.get('/api/public/search/preview', () => {
+    const t = tables();
+    const parts: WireRecord = { recent_posts: t.posts.slice(0, 6), schools: t.schools.filter((s) => s.is_featured === true).slice(0, 6), people: t.people.slice(0, 6) };
+    if (t.trendingTags.length > 0) parts.trending_tags = t.trendingTags;
+    return partsReply(t, 'search', parts);
+  });
+
+  router.get('/api/user/community/people', (req: ServiceRequest) => {
+    const t = tables();
+    if (!req.token) return unauthenticated;
+    const q = req.query.get('q');
+    const classLabel = req.query.get('class_label');
+    let people = t.people.filter((p) => (!q || matches(p, q, ['name', 'username'])) && (!classLabel || p.current_class_label === classLabel));
+    const limit = req.query.get('limit');
+    if (limit) people = people.slice(0, intParam(limit, people.length));
+    return listReply(t, 'people', 'users', people);
+  });
+}
