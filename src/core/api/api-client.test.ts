@@ -82,6 +82,7 @@ describe('requests', () => {
     const [logged] = service.requests('GET', '/api/echo');
     expect(logged?.query).toEqual({ page: '2', featured_only: 'true', q: 'a b' });
     expect(logged?.headers.accept).toBe('application/json');
+    expect(logged?.headers['content-type']).toBe('application/json');
   });
 
   test('POST sends a map as JSON', async () => {

@@ -114,7 +114,9 @@ function createClient(settings: ApiClientSettings): AxiosInstance {
     transformResponse: [decodeAnswer],
     validateStatus: (status) => status >= 200 && status < 300,
     paramsSerializer: { indexes: null },
+    // No cookies and no caching: every answer comes from the service.
     withCredentials: false,
+    fetchOptions: { cache: 'no-store' },
   });
   client.interceptors.response.use(undefined, logError);
   client.interceptors.response.use(undefined, rewriteError);
