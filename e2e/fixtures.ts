@@ -13,7 +13,8 @@ async function routeToService(page: Page, service: LocalService): Promise<void> 
       await route.fulfill({ response });
     } catch {
       // The service dropped the connection (a "close" fault): the app sees a network failure.
-      await route.abort('connectionrefused');
+      // The page may already be closing at the end of a test; then there is nothing to answer.
+      await route.abort('connectionrefused').catch(() => undefined);
     }
   });
 }

@@ -1,8 +1,61 @@
-import { expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { ZentrovaApp } from './app-shell';
+import { createAppRouter, type AppRouter } from '@/core/router/app-router';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { WALKTHROUGH_SEEN_KEY } from '@/features/onboarding/prefs';
+import { MemoryPreferenceStore, setPreferenceStore } from '@/platform/preferences';
+import { AppShell, ZentrovaApp } from './app-shell';
+import { ZTBottomNav } from './app-shell-nav';
 
-test('the root view shows the app name', async () => {
-  const screen = await render(<ZentrovaApp />);
-  await expect.element(screen.getByText('Zentrova')).toBeVisible();
+let router: AppRouter | null = null;
+
+afterEach(() => {
+  router?.dispose();
+  router = null;
+  setPreferenceStore(null);
+});
+
+describe('ZentrovaApp', () => {
+  test('a start with the walkthrough seen goes from the splash to the home tab', async () => {
+    setPreferenceStore(new MemoryPreferenceStore({ [WALKTHROUGH_SEEN_KEY]: 'true' }));
+    router = createAppRouter(AppShell, { initialEntries: ['/'] });
+    const screen = await render(
+      <ProviderScope container={new ProviderContainer()}>
+        <ZentrovaApp />
+      </ProviderScope>,
+    );
+    await expect.element(screen.getByTestId('launch-splash')).toBeVisible();
+    await expect.element(screen.getByRole('tab', { name: 'Home', selected: true }), { timeout: 4000 }).toBeVisible();
+    expect(router.router.state.location.pathname).toBe('/home');
+  });
+
+  test('a first start shows the walkthrough instead of the router', async () => {
+    setPreferenceStore(new MemoryPreferenceStore());
+    router = createAppRouter(AppShell, { initialEntries: ['/'] });
+    const screen = await render(
+      <ProviderScope container={new ProviderContainer()}>
+        <ZentrovaApp />
+      </ProviderScope>,
+    );
+    await expect.element(screen.getByText('Welcome to Zentrova'), { timeout: 3000 }).toBeVisible();
+    expect(screen.container.querySelector('.zt-router')).toBeNull();
+  });
+});
+
+describe('ZTBottomNav', () => {
+  test.each([
+    [0, null],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [250, '99+'],
+  ])('an unread count of %i shows %s on the Profile tab only', async (count, text) => {
+    const screen = await render(<ZTBottomNav currentIndex={0} unreadCount={count} onTap={() => undefined} />);
+    const badges = screen.container.querySelectorAll('[data-testid="unread-badge"]');
+    expect(badges.length).toBe(text === null ? 0 : 1);
+    if (text !== null) {
+      expect(badges[0]!.textContent).toBe(text);
+      expect(badges[0]!.closest('[role="tab"]')!.textContent).toContain('Profile');
+    }
+  });
 });

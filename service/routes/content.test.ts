@@ -25,6 +25,11 @@ describe('content routes', () => {
     expect(await get('/public/feed?page=25')).toEqual({ data: [] });
   });
 
+  test.each(['constructor', 'toString', '__proto__'])('the results of an unknown school %s are not found', async (slug) => {
+    const answer = await fetch(`${service.url}/api/public/schools/${slug}/results`);
+    expect(answer.status).toBe(404);
+  });
+
   test('a per-route wrapping overrides the data set default', async () => {
     contentTables(service.data).wrappingByRoute.schools = 'meta';
     const answer = (await get('/public/schools')) as Record<string, unknown>;

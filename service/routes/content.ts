@@ -180,7 +180,9 @@ export function registerContent(router: Router, data: () => DataSet): void {
 
   router.get('/api/public/schools/:slug/results', (req) => {
     const t = tables();
-    const results = t.results[req.params.slug ?? ''];
+    const slug = req.params.slug ?? '';
+    // Own keys only: a slug such as "constructor" must not reach the object's prototype.
+    const results = Object.hasOwn(t.results, slug) ? t.results[slug] : undefined;
     return results ? listReply(t, 'results', 'results', results) : notFound('No school with that address.');
   });
 

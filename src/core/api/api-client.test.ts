@@ -141,6 +141,8 @@ describe('failures become one sentence', () => {
     ['hosting protection by Server header, over a JSON message', { status: 403, body: { message: 'Denied' }, headers: { Server: 'HCDN-edge' } }, HOSTING],
     ['hosting protection by its browser check', { status: 503, text: '<p>Checking your browser before accessing zentrova</p>', contentType: 'text/plain' }, HOSTING],
     ['hosting protection by its challenge path', { status: 503, text: 'see /HCDN-CGI/jschallenge?x=1', contentType: 'text/plain' }, HOSTING],
+    // The protection page is itself HTML: it must still read as hosting protection, not as a website page.
+    ['hosting protection sent as an HTML page', { status: 403, text: '<!DOCTYPE html><title>Checking your browser before accessing</title>', contentType: 'text/html' }, HOSTING],
     ['HTML by content type', { status: 502, text: 'Bad gateway', contentType: 'text/html; charset=utf-8' }, WEBSITE],
     ['HTML by body, upper-case doctype after blanks', { status: 500, text: '  \n <!DOCTYPE HTML><html></html>', contentType: 'text/plain' }, WEBSITE],
     ['HTML by body, <html> tag', { status: 500, text: '<HTML><body>x</body></HTML>', contentType: 'text/plain' }, WEBSITE],

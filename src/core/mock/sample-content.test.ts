@@ -39,6 +39,14 @@ describe('sample content', () => {
     }
   });
 
+  test('each school logo shows all of its initials in white on its own colour', () => {
+    for (const school of mockSchools) {
+      const query = new URL(school.logo!).searchParams;
+      expect(query.get('length')).toBe(String(query.get('name')!.length));
+      expect([`#${query.get('background')}`, query.get('color'), query.get('size')]).toEqual([school.primaryColor, 'fff', '128']);
+    }
+  });
+
   test('the lists cannot be changed', () => {
     expect(() => (trendingTags as string[]).push('x')).toThrow();
     expect(() => (mockPosts as unknown[]).pop()).toThrow();

@@ -19,7 +19,8 @@ export function placeholderImage(seed: string, width: number, height: number): s
 }
 
 function initialsAvatar(initials: string, color: string): string {
-  const query = new URLSearchParams({ name: initials, background: color.replace('#', ''), color: 'fff', size: '128' });
+  // The service shows two letters unless told how many.
+  const query = new URLSearchParams({ name: initials, length: String(initials.length), background: color.replace('#', ''), color: 'fff', size: '128' });
   return `${AVATAR_BASE}?${query.toString()}`;
 }
 

@@ -1,4 +1,4 @@
-import { asJsonMap, asJsonMapList, readBool, readInt, readNullableString, readString, textForm, type JsonMap } from './json';
+import { asJsonMap, asJsonMapList, readBool, readInt, readNullableString, readString, readTextList, type JsonMap } from './json';
 import { parseWireDate } from './wire-date';
 
 export interface CommunityInteractionPermissionsFields {
@@ -39,16 +39,6 @@ export class CommunityInteractionPermissions implements CommunityInteractionPerm
       canDelete: readBool(map.can_delete),
     });
   }
-}
-
-/** A list keeps each non-blank entry's text; a lone value is a one-entry list. */
-function readCommunityStringList(value: unknown): string[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) {
-    const text = textForm(value).trim();
-    return text === '' ? [] : [text];
-  }
-  return value.map((item) => textForm(item).trim()).filter((text) => text !== '');
 }
 
 function pad2(n: number): string {
@@ -179,7 +169,7 @@ export class CommunityUpdate implements CommunityUpdateFields {
       title: readString(map.title, 'Untitled update'),
       body: readString(map.body),
       kind: readString(map.kind, 'community'),
-      galleryImages: readCommunityStringList(map.gallery_images),
+      galleryImages: readTextList(map.gallery_images),
       authorName: readAuthorName(map.author),
       createdAt: readNullableString(map.created_at),
       commentCount: readInt(map.comment_count),

@@ -1,7 +1,6 @@
 import { asJsonMap, readBool, readInt, readNullableString, readString, type JsonMap } from './json';
 import { readDateOrNow, readOptionalDate } from './event-readers';
 import { EventType, SchoolEvent } from './school-event';
-import { parseWireDate } from './wire-date';
 
 export interface EventRsvpFields {
   readonly eventId: number;
@@ -57,7 +56,7 @@ export class EventRsvp implements EventRsvpFields {
     return new EventRsvp({
       eventId: readInt(map.event_id, fallbackEvent?.id ?? 0),
       status: readString(map.status, 'going'),
-      remindAt: parseWireDate(readNullableString(map.remind_at))?.date ?? null,
+      remindAt: readOptionalDate(map.remind_at),
       event: nested ? SchoolEvent.fromJson(nested) : (fallbackEvent ?? eventFromFlatKeys(map)),
     });
   }

@@ -2,18 +2,10 @@
  * Published exam results are read strictly: each value must already be of its exact kind, and the
  * first one that is not ends the read with a TypeError naming the record and key.
  */
-import { asJsonMap, type JsonMap } from './json';
-
-function kindOf(value: unknown): string {
-  if (value === null || value === undefined) return 'nothing';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real number';
-  if (typeof value === 'object') return 'a map';
-  return `a ${typeof value}`;
-}
+import { asJsonMap, describeJsonKind, type JsonMap } from './json';
 
 function mismatch(record: string, key: string, wanted: string, value: unknown): TypeError {
-  return new TypeError(`${record} "${key}" must be ${wanted}, got ${kindOf(value)}.`);
+  return new TypeError(`${record} "${key}" must be ${wanted}, got ${describeJsonKind(value)}.`);
 }
 
 /** Reads one record's keys; `optional*` accept absent and null. */

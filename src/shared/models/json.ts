@@ -47,6 +47,25 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
+/** How a value that had to be of another kind reads in an error message. */
+export function describeJsonKind(value: unknown): string {
+  if (value === null || value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real number';
+  if (typeof value === 'object') return 'a map';
+  return `a ${typeof value}`;
+}
+
+/**
+ * Each entry's text form, trimmed, blanks dropped, in order; a lone value that is not a list is a
+ * one-entry list (none when blank); null gives an empty list.
+ */
+export function readTextList(value: unknown): string[] {
+  if (value === null || value === undefined) return [];
+  const items = Array.isArray(value) ? (value as unknown[]) : [value];
+  return items.map((item) => textForm(item).trim()).filter((text) => text !== '');
+}
+
 export function readNullableString(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   const text = textForm(value).trim();

@@ -1,6 +1,20 @@
 import { describe, expect, test } from 'vitest';
 import { Listing, ListingMediaItem } from './listing';
 
+// The optional texts that are read by their own key alone; "image", "link" and "job_type" have fallbacks.
+const TEXT_KEYS = [
+  'description', 'contact', 'price', 'deadline', 'starts_at', 'ends_at', 'organization_name', 'location',
+  'tagline', 'status_label', 'primary_cta_label', 'secondary_cta_label', 'submission_flow',
+  'checklist_title', 'notes', 'business_category', 'service_area', 'offer_details', 'opening_hours',
+  'address_branch', 'employer', 'job_title', 'work_location', 'salary_range', 'requirements',
+  'application_method', 'provider', 'program_level', 'age_group', 'schedule', 'delivery_mode', 'duration',
+  'fee', 'intake_date', 'education_level_label', 'intake_class', 'intake_program', 'campus',
+  'application_fee', 'interview_notes', 'guardian_instructions', 'offer_provider', 'offer_type',
+  'discount_value', 'redemption_instructions', 'promo_code', 'valid_dates', 'target_audience', 'advertiser',
+  'campaign_goal', 'destination_url', 'priority', 'impression_notes',
+];
+const fieldOf = (key: string) => key.replace(/_(\w)/g, (_m, c: string) => c.toUpperCase());
+
 describe('Listing.fromJson', () => {
   test('an empty map gives a valid promo with no media or links', () => {
     const listing = Listing.fromJson({});
@@ -21,6 +35,13 @@ describe('Listing.fromJson', () => {
     });
     expect(listing.primaryImage).toBeNull();
     expect(listing.primaryLink).toBeNull();
+  });
+
+  test('each optional text reads, trimmed, into its own field; a blank one is none', () => {
+    const listing = Listing.fromJson(Object.fromEntries(TEXT_KEYS.map((key) => [key, `  ${key} text `])));
+    expect(listing).toMatchObject(Object.fromEntries(TEXT_KEYS.map((key) => [fieldOf(key), `${key} text`])));
+    const blank = Listing.fromJson(Object.fromEntries(TEXT_KEYS.map((key) => [key, '  '])));
+    expect(blank).toMatchObject(Object.fromEntries(TEXT_KEYS.map((key) => [fieldOf(key), null])));
   });
 
   test.each([

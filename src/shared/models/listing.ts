@@ -1,4 +1,4 @@
-import { asJsonMapList, readInt, readNullableString, readString, type JsonMap } from './json';
+import { asJsonMapList, describeJsonKind, readInt, readNullableString, readString, type JsonMap } from './json';
 
 export const LISTING_TYPES = ['business', 'job', 'program', 'admission', 'promo', 'advertisement'] as const;
 /** The kind of a marketplace listing; its wire text is its name. */
@@ -11,8 +11,7 @@ export type ListingMediaType = (typeof LISTING_MEDIA_TYPES)[number];
 function readListingType(value: unknown): ListingType {
   if (value === null || value === undefined) return 'promo';
   if (typeof value !== 'string') {
-    const kind = Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'a map' : `a ${typeof value}`;
-    throw new TypeError(`Listing "type" must be a text, got ${kind}.`);
+    throw new TypeError(`Listing "type" must be a text, got ${describeJsonKind(value)}.`);
   }
   return LISTING_TYPES.find((t) => t === value) ?? 'promo';
 }

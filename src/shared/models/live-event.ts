@@ -1,5 +1,5 @@
 import { readNullableString, readString, type JsonMap } from './json';
-import { parseWireDate } from './wire-date';
+import { readOptionalDate } from './event-readers';
 
 const LIVE_STATUSES: ReadonlySet<string> = new Set(['liveStarted', 'testStarted']);
 
@@ -37,7 +37,7 @@ export class LiveEvent implements LiveEventFields {
       description: readNullableString(map.description),
       watchUrl: readString(map.watch_url),
       lifeCycleStatus: readString(map.life_cycle_status, 'created'),
-      scheduledStartTime: parseWireDate(readNullableString(map.scheduled_start_time))?.date ?? null,
+      scheduledStartTime: readOptionalDate(map.scheduled_start_time),
     });
   }
 

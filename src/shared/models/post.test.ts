@@ -21,6 +21,51 @@ describe('Post.fromJson', () => {
     });
   });
 
+  test('each key reads into its own field', () => {
+    const post = Post.fromJson({
+      id: 11,
+      school_id: 2,
+      section_id: 3,
+      type: 'video',
+      title: ' Sports day ',
+      content: ' The full story ',
+      excerpt: ' In short ',
+      cover_image: ' c.jpg ',
+      gallery_images: ['g.jpg'],
+      video_source: 'upload',
+      video_url: ' https://cdn.example/v.mp4 ',
+      tags: ['sports'],
+      created_at: '2025-03-10T09:00:00Z',
+      view_count: 40,
+      like_count: 30,
+      dislike_count: 2,
+      share_count: '5',
+    });
+    expect(post).toEqual(
+      new Post({
+        id: 11,
+        schoolId: 2,
+        sectionId: 3,
+        type: 'video',
+        title: 'Sports day',
+        content: 'The full story',
+        excerpt: 'In short',
+        coverImage: 'c.jpg',
+        galleryImages: ['g.jpg'],
+        videoSource: 'upload',
+        videoUrl: 'https://cdn.example/v.mp4',
+        tags: ['sports'],
+        createdAt: '2025-03-10T09:00:00Z',
+        school: null,
+        section: null,
+        viewCount: 40,
+        likeCount: 30,
+        dislikeCount: 2,
+        shareCount: 5,
+      }),
+    );
+  });
+
   test.each([
     [undefined, 'article'],
     [null, 'article'],

@@ -1,4 +1,4 @@
-import { asJsonMap, readInt, readNullableString, readString, textForm, type JsonMap } from './json';
+import { asJsonMap, describeJsonKind, readInt, readNullableString, readString, readTextList, type JsonMap } from './json';
 import { School } from './school';
 import { Section } from './section';
 
@@ -13,35 +13,18 @@ export type VideoSource = (typeof VIDEO_SOURCES)[number];
 function readPostType(value: unknown): PostType {
   if (value === null || value === undefined) return 'article';
   if (typeof value !== 'string') {
-    throw new TypeError(`Post "type" must be a text, got ${describeKind(value)}.`);
+    throw new TypeError(`Post "type" must be a text, got ${describeJsonKind(value)}.`);
   }
   return value === 'photo' || value === 'video' ? value : 'article';
-}
-
-function describeKind(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'a map';
-  return `a ${typeof value}`;
 }
 
 function readVideoSource(value: unknown): VideoSource | null {
   return value === 'youtube' || value === 'upload' ? value : null;
 }
 
-function trimmedTexts(list: readonly unknown[]): string[] {
-  return list.map((item) => textForm(item).trim()).filter((text) => text !== '');
-}
-
-/** A list of addresses; a single address sent on its own counts as a one-item list. */
-function readGalleryImages(value: unknown): string[] {
-  if (Array.isArray(value)) return trimmedTexts(value);
-  if (value === null || value === undefined) return [];
-  const text = textForm(value).trim();
-  return text === '' ? [] : [text];
-}
-
+// Unlike the gallery, a single text sent as "tags" is no tag at all.
 function readTags(value: unknown): string[] {
-  return Array.isArray(value) ? trimmedTexts(value) : [];
+  return Array.isArray(value) ? readTextList(value) : [];
 }
 
 function idOfNested(value: unknown): number {
@@ -128,7 +111,7 @@ export class Post implements PostFields {
       content: readNullableString(map.content),
       excerpt: readNullableString(map.excerpt),
       coverImage: readNullableString(map.cover_image),
-      galleryImages: readGalleryImages(map.gallery_images),
+      galleryImages: readTextList(map.gallery_images),
       videoSource: readVideoSource(map.video_source),
       videoUrl: readNullableString(map.video_url),
       tags: readTags(map.tags),

@@ -62,6 +62,11 @@ describe('Quiz.fromJson', () => {
     expect(quiz.perQuestionTimeLimitSeconds).toBe(expected);
   });
 
+  test('the two limits read their own keys', () => {
+    const quiz = Quiz.fromJson({ time_limit_seconds: 600, per_question_time_limit_seconds: 30 });
+    expect([quiz.timeLimitSeconds, quiz.perQuestionTimeLimitSeconds]).toEqual([600, 30]);
+  });
+
   test.each([
     [{ winner: { name: ' Aisha ', school_name: 'Gayaza' } }, 'Aisha', 'Gayaza'],
     [{ winner: 'Aisha' }, null, null],

@@ -61,11 +61,29 @@ describe('SchoolEvent.fromJson', () => {
     expect(event.isVirtual).toBe(expected);
   });
 
-  test('texts are trimmed and blanks are none', () => {
-    const event = SchoolEvent.fromJson({ title: ' Sports day ', school_name: '  ', type: ' open_day ' });
-    expect(event.title).toBe('Sports day');
-    expect(event.schoolName).toBeNull();
-    expect(event.type).toBe('openDay');
+  test('texts are trimmed, each from its own key, and blanks are none', () => {
+    const event = SchoolEvent.fromJson({
+      id: '8',
+      school_slug: ' budo ',
+      school_name: '  ',
+      school_logo: ' https://cdn.example/logo.png ',
+      title: ' Sports day ',
+      description: ' Races and games ',
+      type: ' open_day ',
+      virtual_url: ' https://meet.example/day ',
+      location: ' Main field ',
+    });
+    expect(event).toMatchObject({
+      id: 8,
+      schoolSlug: 'budo',
+      schoolName: null,
+      schoolLogo: 'https://cdn.example/logo.png',
+      title: 'Sports day',
+      description: 'Races and games',
+      type: 'openDay',
+      virtualUrl: 'https://meet.example/day',
+      location: 'Main field',
+    });
   });
 });
 

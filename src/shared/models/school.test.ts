@@ -98,35 +98,71 @@ describe('School getters', () => {
 });
 
 describe('School.toJson', () => {
+  // Every key holds a value of its own, so a field written under another key shows.
+  const stored = {
+    id: 3,
+    name: 'Gayaza High',
+    slug: 'gayaza',
+    logo: 'https://cdn.example/l.png',
+    cover_image: 'https://cdn.example/c.jpg',
+    bio: 'A girls school',
+    primary_color: '#123456',
+    location: 'Gayaza',
+    post_count: 12,
+    section_count: 3,
+    status: 'suspended',
+    lat: 0.45,
+    lng: 32.6,
+    website: 'https://gayaza.example',
+    facebook_url: 'https://fb.example/g',
+    instagram_url: 'https://ig.example/g',
+    x_url: 'https://x.example/g',
+    linkedin_url: 'https://in.example/g',
+    youtube_url: 'https://yt.example/g',
+    tiktok_url: 'https://tt.example/g',
+    founded: 1905,
+    type: 'girls_boarding',
+    type_label: 'Girls boarding',
+    subscription_tier: 'premium',
+    subscription_status: 'trial',
+    follower_count: 10,
+    member_count: 800,
+    approved_member_count: 790,
+    pending_member_count: 6,
+    leader_count: 4,
+    communities: [
+      { id: 1, name: 'Main', slug: 'main', description: 'All students', profile_picture: 'https://cdn.example/m.png', member_count: 5, post_count: 2 },
+    ],
+  };
+
   test('writes the 31 keys in order and reads back the same school', () => {
+    const school = School.fromJson(stored);
+    const json = school.toJson();
+    expect(Object.keys(json)).toEqual(Object.keys(stored));
+    expect(json).toEqual(stored);
+    expect(School.fromJson(json)).toEqual(school);
+  });
+
+  test('values read from fallback keys are written under the main keys', () => {
     const school = School.fromJson({
-      id: 3,
-      name: 'Gayaza High',
-      slug: 'gayaza',
-      cover_image: 'https://cdn.example/c.jpg',
-      primary_color: '#123456',
-      lat: 0.45,
+      latitude: 0.45,
       longitude: 32.6,
       facebookUrl: 'https://fb.example/g',
       twitterUrl: 'https://x.example/g',
-      founded: '1905',
-      type: 'girls_boarding',
-      subscription_tier: 'premium',
+      typeLabel: 'Day school',
       follower_count: 10,
       student_count: 800,
-      leader_count: 4,
-      communities: [{ id: 1, name: 'Main', slug: 'main', member_count: 5, post_count: 2 }],
     });
-    const json = school.toJson();
-    expect(Object.keys(json)).toEqual([
-      'id', 'name', 'slug', 'logo', 'cover_image', 'bio', 'primary_color', 'location', 'post_count',
-      'section_count', 'status', 'lat', 'lng', 'website', 'facebook_url', 'instagram_url', 'x_url',
-      'linkedin_url', 'youtube_url', 'tiktok_url', 'founded', 'type', 'type_label', 'subscription_tier',
-      'subscription_status', 'follower_count', 'member_count', 'approved_member_count',
-      'pending_member_count', 'leader_count', 'communities',
-    ]);
-    expect(json).toMatchObject({ lng: 32.6, x_url: 'https://x.example/g', member_count: 800, logo: null });
-    expect(School.fromJson(json)).toEqual(school);
+    expect(school.toJson()).toMatchObject({
+      lat: 0.45,
+      lng: 32.6,
+      facebook_url: 'https://fb.example/g',
+      x_url: 'https://x.example/g',
+      type_label: 'Day school',
+      member_count: 800,
+      logo: null,
+    });
+    expect(School.fromJson(school.toJson())).toEqual(school);
   });
 
   test('a community round-trips', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { ApiClient } from '@/core/api/api-client';
 import { Listing } from '@/shared/models/listing';
 import { withContentService } from './content-test-harness';
@@ -29,9 +29,11 @@ describe('listing reads', () => {
     expect(listings.map((l) => l.id)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
-  test('a failed list read carries the transport sentence', async () => {
+  test('a failed list read carries the transport sentence, else the default sentence', async () => {
     service().setFault('GET /api/public/listings', { status: 500, body: { message: 'Listings are resting.' } });
     expect(await messageOf(repo.fetchListings(null))).toBe('Listings are resting.');
+    vi.spyOn(ApiClient, 'get').mockRejectedValue(new Error('parser exploded'));
+    expect(await messageOf(repo.fetchListings(null))).toBe('Unable to load listings right now.');
   });
 
   test('one listing: the fallback on failure, else the sentence', async () => {

@@ -86,11 +86,13 @@ describe('quiz attempts', () => {
     expect(await repo.fetchLatestQuizAttempt(1, 'tok')).toBeNull();
   });
 
-  test('other failures of the latest attempt carry the transport sentence', async () => {
+  test('other failures of the latest attempt carry the transport sentence, else the default sentence', async () => {
     ApiClient.configure({ baseUrl: service().url, connectTimeoutMs: 40, receiveTimeoutMs: 40 });
     service().setFault('GET /api/user/quizzes/1/attempt', { delayMs: 1000 });
     expect(await messageOf(repo.fetchLatestQuizAttempt(1, 'tok'))).toBe('Connection timed out');
     service().setFault('GET /api/user/quizzes/1/attempt', { status: 500, body: { error: 'Database unavailable' } });
     expect(await messageOf(repo.fetchLatestQuizAttempt(1, 'tok'))).toBe('Database unavailable');
+    vi.spyOn(ApiClient.client, 'get').mockRejectedValue(new Error('parser exploded'));
+    expect(await messageOf(repo.fetchLatestQuizAttempt(1, 'tok'))).toBe('Unable to load your quiz attempt.');
   });
 });

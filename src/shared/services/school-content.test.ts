@@ -26,6 +26,7 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 async function digest() {
   const school = await repo.fetchSchoolPage('hillcrest');
   const section = await repo.fetchSectionPage('hillcrest', 'hillcrest-sports');
+  const all = await repo.searchAll('hill');
   return {
     schools: ids(await repo.fetchSchools()),
     featured: ids(await repo.fetchSchools(true)),
@@ -37,6 +38,7 @@ async function digest() {
     listing: (await repo.fetchListing(2))?.title,
     searchPosts: ids(await repo.searchPosts('football')),
     searchSchools: ids(await repo.searchSchools('hill')),
+    searchAll: [ids(all.posts), ids(all.schools)],
     people: ids((await repo.searchPeople('a', 'token-1')).map((p) => ({ id: Number(p.id) }))),
   };
 }
@@ -48,6 +50,7 @@ describe('every wrapping gives the same records', () => {
     expect(expected.school[1]).not.toEqual([]);
     expect(expected.section[2]).not.toEqual([]);
     expect(expected.searchPosts).not.toEqual([]);
+    expect(expected.searchAll).not.toEqual([[], []]);
     tables().wrapping = wrapping;
     expect(await digest()).toEqual(expected);
   });

@@ -43,14 +43,15 @@ describe('single searches', () => {
 });
 
 describe('search all', () => {
-  test('one request for posts and schools, then the people search', async () => {
-    const results = await repo.searchAll('hill', null, 'tok');
+  test('one request for posts and schools, then the people search, with the trimmed texts', async () => {
+    const results = await repo.searchAll(' hill ', ' secondary ', ' tok ');
     expect(results.schools.map((s) => s.slug)).toEqual(['hillcrest']);
     expect(results.posts.length).toBeGreaterThan(0);
-    expect(service().log.map((r) => [r.path, r.query.type])).toEqual([
-      ['/api/public/search', 'all'],
-      ['/api/user/community/people', undefined],
+    expect(service().log.map((r) => [r.path, r.query])).toEqual([
+      ['/api/public/search', { q: 'hill', type: 'all', education_level: 'secondary' }],
+      ['/api/user/community/people', { q: 'hill' }],
     ]);
+    expect(service().requests('GET', '/api/user/community/people')[0]!.headers.authorization).toBe('Bearer tok');
   });
 
   test('when the combined search fails the three single searches answer, one after another', async () => {
@@ -70,6 +71,27 @@ describe('search preview', () => {
     expect(preview.people).toHaveLength(6);
   });
 
+  test('lists are cut to six; the tags are trimmed, blanks dropped, and not cut', async () => {
+    const eight = <T>(make: (i: number) => T) => Array.from({ length: 8 }, (_, i) => make(i + 1));
+    const tags = [' Rugby ', null, '', 7, ...eight((i) => `Tag ${i}`)];
+    service().setFault('GET /api/public/search/preview', {
+      status: 200,
+      body: {
+        data: {
+          trending_tags: tags,
+          recent_posts: eight((i) => wirePost(i)),
+          schools: eight((i) => ({ id: i, name: `School ${i}`, slug: `school-${i}` })),
+          people: eight((i) => ({ id: i, name: `Person ${i}`, username: `person${i}` })),
+        },
+      },
+    });
+    const preview = await repo.fetchSearchPreview();
+    expect(ids(preview.recentPosts)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(ids(preview.schools)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(preview.people).toHaveLength(6);
+    expect(preview.trendingTags).toEqual(['Rugby', '7', ...eight((i) => `Tag ${i}`)]);
+  });
+
   test.each([
     ['tags of the recent posts, each once', { data: { recent_posts: [wirePost(1, { tags: ['Music', 'Sports'] }), wirePost(2, { tags: ['Music'] })] } }, ['Music', 'Sports']],
     ['posts under "posts" when "recent_posts" is null', { recent_posts: null, posts: [wirePost(1, { tags: ['Drama'] })] }, ['Drama']],
@@ -86,6 +108,7 @@ describe('search preview', () => {
     expect(preview.schools.length).toBeGreaterThan(0);
     expect(preview.people).toEqual([]);
     expect(preview.trendingTags.slice(0, 3)).toEqual(['Sports', 'Athletics', 'Science']);
+    expect(service().requests('GET', '/api/public/feed')[0]!.query).toEqual({ page: '1' });
     expect(service().requests('GET', '/api/public/schools')[0]!.query).toEqual({ page: '1', featured_only: 'true' });
   });
 

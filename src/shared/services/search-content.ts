@@ -4,9 +4,9 @@ import type { Post } from '@/shared/models/post';
 import type { School } from '@/shared/models/school';
 import { UserProfile } from '@/shared/models/user-profile';
 import { innerMap, looksLikePerson, parseEntityList, readTextList } from './content-extraction';
-import { parsePostList } from './post-content';
+import { fetchFeed, parsePostList } from './post-content';
 import { SEARCH_PREVIEW_LIMIT, SearchAllResults, SearchPreviewData } from './public-content-results';
-import { parseSchoolList } from './school-content';
+import { fetchSchools, parseSchoolList } from './school-content';
 
 export interface PeopleQuery {
   classLabel?: string | null;
@@ -97,19 +97,10 @@ export function extractTags(posts: readonly Post[]): string[] {
   return tags.length > 0 ? tags : [...trendingTags];
 }
 
-async function fallbackPreviewPosts(): Promise<Post[]> {
+/** The first few of a read that may fail; a failure gives none. */
+async function firstFew<T>(read: () => Promise<T[]>): Promise<T[]> {
   try {
-    const answer = await ApiClient.get('/public/feed', { page: 1 });
-    return parsePostList(answer.data).slice(0, SEARCH_PREVIEW_LIMIT);
-  } catch {
-    return [];
-  }
-}
-
-async function fallbackPreviewSchools(): Promise<School[]> {
-  try {
-    const answer = await ApiClient.get('/public/schools', { page: 1, featured_only: true });
-    return parseSchoolList(answer.data).slice(0, SEARCH_PREVIEW_LIMIT);
+    return (await read()).slice(0, SEARCH_PREVIEW_LIMIT);
   } catch {
     return [];
   }
@@ -128,8 +119,8 @@ export async function fetchSearchPreview(): Promise<SearchPreviewData> {
     const tags = sent.length > 0 ? sent : recentPosts.length > 0 ? extractTags(recentPosts) : [...trendingTags];
     return new SearchPreviewData(tags, recentPosts, schools, people);
   } catch {
-    const recentPosts = await fallbackPreviewPosts();
-    const schools = await fallbackPreviewSchools();
+    const recentPosts = await firstFew(() => fetchFeed(1));
+    const schools = await firstFew(() => fetchSchools(true));
     const tags = recentPosts.length === 0 ? [...trendingTags] : extractTags(recentPosts);
     return new SearchPreviewData(tags, recentPosts, schools, []);
   }

@@ -1,0 +1,192 @@
+import type { Page } from '@playwright/test';
+import { seedLongFeed } from '../service/data/content';
+import { expect, skipWalkthrough, test } from './fixtures';
+
+const SHOTS = '/work/shots';
+
+/** A stored session, as a previous sign-in leaves it ("token-reader" is a service account). */
+async function signIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('capacitor-storage_zt_auth_token', 'token-reader');
+    window.localStorage.setItem('CapacitorStorage.zt_auth_user', JSON.stringify({ id: '101', name: 'Amina Reader', username: 'amina' }));
+  });
+}
+
+/** The external image host cannot be reached from here; answer at once instead of waiting. */
+async function noRemoteImages(page: Page): Promise<void> {
+  await page.route(/^https:\/\/picsum\.photos\//, (route) => route.abort('connectionrefused'));
+}
+
+/** Waits until no web animation runs (sheets and dialogs slide in). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+const cards = (page: Page) => page.getByTestId('post-card');
+const card = (page: Page, id: number) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+
+async function openHome(page: Page): Promise<void> {
+  await skipWalkthrough(page);
+  await noRemoteImages(page);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function scrollFeedToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('.zt-home ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const el = await content.getScrollElement();
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+test.describe('home feed', () => {
+  test('loads the first page and pages near the end', async ({ page, service }) => {
+    seedLongFeed(service.data, 3);
+    await openHome(page);
+    await expect(page.getByText('Recent Feeds')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/home-loaded.png` });
+    expect(service.requests('GET', '/api/public/feed').map((r) => r.query.page)).toEqual(['1']);
+    await scrollFeedToEnd(page);
+    await expect.poll(() => service.requests('GET', '/api/public/feed').map((r) => r.query.page)).toEqual(['1', '2']);
+  });
+
+  test('offline start shows the sample posts with no error and no paging', async ({ page, service }) => {
+    service.setFault('*', { close: true });
+    await openHome(page);
+    await expect(page.getByText('Blue House wins the inter-house athletics championship')).toBeVisible();
+    await expect(page.getByText('Retry')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/home-offline.png` });
+    const before = service.log.length;
+    await scrollFeedToEnd(page);
+    await expect(page.locator('.zt-home__footer')).toBeVisible();
+    expect(service.requests('GET', '/api/public/feed').length).toBe(service.log.slice(0, before).filter((r) => r.path === '/api/public/feed').length);
+  });
+
+  test('an HTML error page shows the client sentence with Retry', async ({ page, service }) => {
+    const html = { status: 502, text: '<!doctype html><html><body>Bad gateway</body></html>', contentType: 'text/html' };
+    service.setFault('GET /api/public/feed', html);
+    service.setFault('GET /api/public/feed/recommended', html);
+    await skipWalkthrough(page);
+    await page.goto('/');
+    await expect(page.getByText('Zentrova received a website page instead of app data. Please try again shortly.')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/home-error.png` });
+    service.clearFaults();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page).first()).toBeVisible();
+  });
+});
+
+test.describe('post card', () => {
+  test('a like while signed out counts at once, sends nothing and survives a reload', async ({ page, service }) => {
+    await openHome(page);
+    const first = cards(page).first();
+    const like = first.getByRole('button', { name: 'Like' });
+    const before = Number(await like.textContent());
+    await like.click();
+    await expect(first.getByRole('button', { name: 'Unlike' })).toHaveText(String(before + 1));
+    await page.reload();
+    await expect(cards(page).first().getByRole('button', { name: 'Unlike' })).toHaveText(String(before + 1));
+    expect(service.requests('POST', /\/like$/)).toEqual([]);
+  });
+
+  test('a like whose request fails reverts', async ({ page, service }) => {
+    await signIn(page);
+    await openHome(page);
+    const first = cards(page).first();
+    const id = Number(await first.getAttribute('data-post-id'));
+    const like = first.getByRole('button', { name: 'Like' });
+    const before = Number(await like.textContent());
+    service.setFault(`POST /api/public/posts/${id}/like`, { status: 500, body: { message: 'Server error' }, delayMs: 300 });
+    await like.click();
+    await expect(card(page, id).getByRole('button', { name: 'Unlike' })).toHaveText(String(before + 1));
+    await expect(card(page, id).getByRole('button', { name: 'Like' })).toHaveText(String(before));
+    expect(service.requests('POST', `/api/public/posts/${id}/like`)[0]?.headers.authorization).toBe('Bearer token-reader');
+  });
+
+  test('hide removes the post, says so and survives a reload', async ({ page, service }) => {
+    void service;
+    await openHome(page);
+    const id = Number(await cards(page).first().getAttribute('data-post-id'));
+    await card(page, id).getByRole('button', { name: 'Post options' }).click();
+    await expect(page.getByRole('button', { name: 'Report' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/post-card-menu.png` });
+    await page.getByRole('button', { name: 'Hide this post' }).click();
+    await expect(page.getByText('Post hidden from your feed')).toBeVisible();
+    await expect(card(page, id)).toHaveCount(0);
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(card(page, id)).toHaveCount(0);
+  });
+
+  test('share, copy link and report while signed out', async ({ page, service, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      // The headless browser has no share sheet; record what would have been shared.
+      Object.defineProperty(navigator, 'share', { value: async (data: unknown) => ((window as unknown as { shared: unknown[] }).shared ??= []).push(data) });
+    });
+    await openHome(page);
+    const first = cards(page).first();
+    const id = Number(await first.getAttribute('data-post-id'));
+    const share = first.getByRole('button', { name: 'Share' });
+    const before = Number(await share.textContent());
+    await share.click();
+    await expect(share).toHaveText(String(before + 1));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: { text: string }[] }).shared?.[0]?.text)).toMatch(
+      new RegExp(`\\nhttp://127\\.0\\.0\\.1:8787/post/${id}$`),
+    );
+    expect(service.requests('POST', `/api/public/posts/${id}/share`)).toHaveLength(1);
+
+    await first.getByRole('button', { name: 'Post options' }).click();
+    await page.getByRole('button', { name: 'QR code' }).click();
+    await page.getByRole('button', { name: 'Copy link' }).click();
+    await expect(page.getByText('Post link copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`http://127.0.0.1:8787/post/${id}`);
+    await page.locator('ion-modal[aria-label="QR code"] ion-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByRole('button', { name: 'Copy link' })).toHaveCount(0);
+
+    await first.getByRole('button', { name: 'Post options' }).click();
+    await page.getByRole('button', { name: 'Report', exact: true }).click();
+    await page.getByRole('button', { name: 'Spam' }).click();
+    await expect(page.getByText('Sign in to report a post.')).toBeVisible();
+    expect(service.requests('POST', /\/user\/reports\//)).toEqual([]);
+  });
+
+  test('opening a post sends one "open" content event after the tracker delay', async ({ page, service }) => {
+    await openHome(page);
+    const first = cards(page).first();
+    const id = Number(await first.getAttribute('data-post-id'));
+    await page.clock.install();
+    await first.getByRole('button', { name: 'Views' }).click();
+    await expect(page).toHaveURL(new RegExp(`/post/${id}$`));
+    expect(service.requests('POST', '/api/public/events')).toEqual([]);
+    await page.clock.runFor(2100);
+    await expect.poll(() => service.requests('POST', '/api/public/events').length).toBe(1);
+    expect(service.requests('POST', '/api/public/events')[0]?.body).toMatchObject({ event_type: 'open', post_id: id, context: { surface: 'feed_card_metrics' } });
+  });
+});
+
+test.describe('saved posts', () => {
+  test('"/saved" leads to "Saved Posts" and "Clear all" asks first', async ({ page, service }) => {
+    void service;
+    await openHome(page);
+    const first = cards(page).first();
+    await first.getByRole('button', { name: 'Save' }).click();
+    await page.goto('/saved');
+    await expect(page).toHaveURL(/\/profile\/saved$/);
+    await expect(page.getByText('Saved Posts')).toBeVisible();
+    await expect(page.getByTestId('post-card')).toHaveCount(1);
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/saved-page.png` });
+    await page.getByRole('button', { name: 'Clear all' }).click();
+    await expect(page.getByText('Clear saved posts?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Clear saved posts?')).toHaveCount(0);
+    await expect(page.getByTestId('post-card')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Clear all' }).click();
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await expect(page.getByText('No saved posts yet')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Clear all' })).toHaveCount(0);
+  });
+});

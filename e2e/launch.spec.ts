@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { expect, skipWalkthrough, test } from './fixtures';
+
+/** Notes when each launch screen first enters the page, on the page's own clock. */
+async function recordLaunchMarks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marks: Record<string, number> = {};
+    (window as unknown as { __launchMarks: Record<string, number> }).__launchMarks = marks;
+    new MutationObserver(() => {
+      for (const id of ['launch-splash', 'onboarding-welcome', 'splash-route']) {
+        if (marks[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) marks[id] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const launchMarks = (page: Page) => page.evaluate(() => (window as unknown as { __launchMarks: Record<string, number> }).__launchMarks);
+const walkthroughSeen = (page: Page) => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.zt_walkthrough_seen_v1'));
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
+
+async function openChoices(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByText('How do you want to use Zentrova?')).toBeVisible();
+}
+
+test.describe('first start', () => {
+  test('shows the splash for at least 900 ms, then the welcome page and the choices with their texts', async ({ page, service }) => {
+    void service;
+    await recordLaunchMarks(page);
+    await page.goto('/');
+    await expect(page.getByTestId('launch-splash')).toBeVisible();
+    await page.screenshot({ path: '/work/shots/launch-splash.png' });
+
+    const welcome = page.getByTestId('onboarding-welcome');
+    await expect(welcome).toBeVisible();
+    const marks = await launchMarks(page);
+    expect(marks['onboarding-welcome']! - marks['launch-splash']!).toBeGreaterThanOrEqual(900);
+    await expect(welcome.getByText('Zen', { exact: true })).toBeVisible();
+    await expect(welcome.getByText('Digital School Magazine')).toBeVisible();
+    await expect(welcome.getByText('Welcome to Zentrova')).toBeVisible();
+    await expect(welcome.getByText('School stories, notices, quizzes, and admissions in one trusted place.')).toBeVisible();
+    await expect(welcome.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await page.screenshot({ path: '/work/shots/walkthrough-welcome.png' });
+
+    await welcome.getByRole('button', { name: 'Get Started' }).click();
+    const choices = page.getByTestId('onboarding-path-choice');
+    for (const text of [
+      'Get started',
+      'How do you want to use Zentrova?',
+      'Choose the path that fits what you need today.',
+      'Browse Zentrova',
+      'Read school stories, notices, admissions, and updates.',
+      'Set up student profile',
+      'Prepare quizzes, learning tools, saved content, and school identity.',
+      'Sign in',
+      'Continue with an existing Zentrova account.',
+      'You can change these choices later from Profile.',
+    ]) {
+      await expect(choices.getByText(text, { exact: true })).toBeVisible();
+    }
+    await page.screenshot({ path: '/work/shots/walkthrough-choices.png' });
+    expect(await walkthroughSeen(page)).toBeNull();
+  });
+
+  test('"Skip" stores the flag and opens the home tab with no page on top; the next start shows no walkthrough', async ({ page, service }) => {
+    void service;
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+    expect(await walkthroughSeen(page)).toBe('true');
+
+    await recordLaunchMarks(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(homeTab(page)).toBeVisible();
+    const marks = await launchMarks(page);
+    expect(marks['launch-splash']).toBeDefined();
+    expect(marks['onboarding-welcome']).toBeUndefined();
+  });
+
+  test('"Browse Zentrova" behaves like "Skip"', async ({ page, service }) => {
+    void service;
+    await openChoices(page);
+    await page.getByText('Browse Zentrova').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(homeTab(page)).toBeVisible();
+    expect(await walkthroughSeen(page)).toBe('true');
+  });
+
+  for (const [choice, url, title] of [
+    ['Sign in', /\/auth\?mode=sign-in$/, 'Sign in'],
+    ['Set up student profile', /\/auth$/, 'Create account'],
+  ] as const) {
+    test(`"${choice}" opens the auth page over the home tab once the splash route is done`, async ({ page, service }) => {
+      void service;
+      await recordLaunchMarks(page);
+      await openChoices(page);
+      await page.getByText(choice, { exact: true }).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.locator('ion-title', { hasText: title })).toBeVisible();
+      const marks = await launchMarks(page);
+      expect(marks['splash-route']).toBeDefined();
+      expect(await walkthroughSeen(page)).toBe('true');
+      // The page sits over the app: back returns to the home tab.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(homeTab(page)).toBeVisible();
+    });
+  }
+});
+
+test('a second start goes through the splash straight to the home tab', async ({ page, service }) => {
+  void service;
+  await skipWalkthrough(page);
+  await recordLaunchMarks(page);
+  await page.goto('/');
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/home$/);
+  const marks = await launchMarks(page);
+  expect(marks['launch-splash']).toBeDefined();
+  expect(marks['splash-route']! - marks['launch-splash']!).toBeGreaterThanOrEqual(900);
+  expect(marks['onboarding-welcome']).toBeUndefined();
+  await page.screenshot({ path: '/work/shots/shell-home.png' });
+});

@@ -1,0 +1,209 @@
+// Performance figures of the home feed: builds the app, starts the local service with a long feed,
+// and measures in headless Chromium at 390x844 with the CPU slowed four times. Prints the median
+// of several runs. A script, not a test: nothing here passes or fails.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { tsImport } from 'tsx/esm/api';
+import { chromium } from 'playwright';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const POSTS_TO_SCROLL = 300;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const outDir = join(root, 'dist-bench');
+
+const { startService } = await tsImport('../service/server.ts', import.meta.url);
+const { seedLongFeed } = await tsImport('../service/data/content.ts', import.meta.url);
+const { chromiumPath, chromiumArgs } = await tsImport('./chromium.ts', import.meta.url);
+
+const service = await startService({ seed: (data) => seedLongFeed(data, 24) });
+console.log(`service on ${service.url} with a long feed`);
+
+console.log('building the app...');
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VITE_API_BASE_URL: service.url, VITE_PUBLIC_WEB_BASE_URL: service.url },
+});
+
+/** A bare page that fetches the same first page and draws 15 plain cards. */
+const referencePage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font-family:sans-serif;background:#f7f4ee}.c{background:#fff;margin:12px;padding:14px;border-radius:14px}</style></head>
+<body><div id="list"></div><script>
+fetch(${JSON.stringify(`${service.url}/api/public/feed?page=1`)}).then(r => r.json()).then(body => {
+  const find = (v) => Array.isArray(v) ? v : v && typeof v === 'object' ? (find(v.data) || find(v.posts) || null) : null;
+  const posts = (find(body) || []).slice(0, 15);
+  const list = document.getElementById('list');
+  for (const p of posts) {
+    const card = document.createElement('div');
+    card.className = 'c';
+    card.setAttribute('data-testid', 'post-card');
+    card.innerHTML = '<b></b><p></p>';
+    card.firstChild.textContent = p.school && p.school.name || '';
+    card.lastChild.textContent = p.title;
+    list.appendChild(card);
+  }
+});
+</script></body></html>`;
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.json': 'application/json', '.mp4': 'video/mp4' };
+const gzipCache = new Map();
+
+/** Serves the bundle as a web host would: gzip for text, index.html for app routes. */
+const web = createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://local');
+  if (url.pathname === '/__reference.html') {
+    res.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+    res.end(referencePage);
+    return;
+  }
+  let file = normalize(join(outDir, decodeURIComponent(url.pathname)));
+  if (!file.startsWith(outDir) || !existsSync(file) || !extname(file)) file = join(outDir, 'index.html');
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
+  let body = readFileSync(file);
+  if (/^(text\/|application\/json|image\/svg)/.test(type) && String(req.headers['accept-encoding'] ?? '').includes('gzip')) {
+    if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(body, { level: 9 }));
+    body = gzipCache.get(file);
+    headers['Content-Encoding'] = 'gzip';
+  }
+  res.writeHead(200, headers);
+  res.end(body);
+});
+await new Promise((resolve) => web.listen(0, '127.0.0.1', resolve));
+const webUrl = `http://127.0.0.1:${web.address().port}`;
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+
+/** Records when the first card enters the page, measured from the navigation's start. */
+function watchFirstCard() {
+  const seen = () => {
+    if (window.__firstCardAt === undefined && document.querySelector('[data-testid="post-card"]')) {
+      window.__firstCardAt = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  window.__longestTask = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!window.__measureTasks) continue;
+        window.__longestTask = Math.max(window.__longestTask, entry.duration);
+        (window.__tasks ??= []).push([Math.round(entry.startTime), Math.round(entry.duration), document.querySelectorAll('[data-index]').length]);
+      }
+    }).observe({ type: 'longtask', buffered: false });
+  } catch {
+    // No long-task timing in this browser.
+  }
+}
+
+async function newPage() {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.zt_walkthrough_seen_v1', 'true'));
+  await context.addInitScript(watchFirstCard);
+  // Remote images cannot be reached from here; fail them at once rather than wait for DNS.
+  await context.route((url) => !url.href.startsWith('http://127.0.0.1'), (route) => route.abort('connectionrefused'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  const responses = new Map();
+  const scriptAndStyleBytes = { total: 0, stoppedAt: null };
+  cdp.on('Network.responseReceived', (e) => responses.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e) => {
+    const type = responses.get(e.requestId);
+    if ((type === 'Script' || type === 'Stylesheet') && scriptAndStyleBytes.stoppedAt === null) scriptAndStyleBytes.total += e.encodedDataLength;
+  });
+  return { context, page, cdp, scriptAndStyleBytes };
+}
+
+async function firstCardTime(url) {
+  const { context, page, scriptAndStyleBytes } = await newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstCardAt !== undefined, null, { timeout: 60_000 });
+  scriptAndStyleBytes.stoppedAt = Date.now();
+  const at = await page.evaluate(() => window.__firstCardAt);
+  return { at, bytes: scriptAndStyleBytes.total, context, page };
+}
+
+async function countNodes(page) {
+  return page.evaluate(() => {
+    let count = 0;
+    const walk = (node) => {
+      for (const child of node.children) {
+        count += 1;
+        if (child.shadowRoot) walk(child.shadowRoot);
+        walk(child);
+      }
+    };
+    walk(document);
+    return count;
+  });
+}
+
+async function scrollThrough(page, cdp) {
+  await page.evaluate(async (target) => {
+    const content = document.querySelector('.zt-home ion-content');
+    const el = await content.getScrollElement();
+    window.__measureTasks = true;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    const maxIndex = () => Math.max(-1, ...[...document.querySelectorAll('[data-index]')].map((n) => Number(n.getAttribute('data-index'))));
+    const deadline = performance.now() + 240_000;
+    while (maxIndex() < target - 1 && performance.now() < deadline) {
+      el.scrollTop += 120;
+      await frame();
+    }
+    window.__measureTasks = false;
+  }, POSTS_TO_SCROLL);
+  const reached = await page.evaluate(() => Math.max(-1, ...[...document.querySelectorAll('[data-index]')].map((n) => Number(n.getAttribute('data-index')))) + 1);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  if (process.env.BENCH_DEBUG) console.log('long tasks [start, ms, cards]:', JSON.stringify(await page.evaluate(() => window.__tasks ?? [])));
+  return { reached, nodes: await countNodes(page), heapMb: heap.usedSize / 1024 / 1024, longestTask: await page.evaluate(() => window.__longestTask) };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const results = { app: [], reference: [], bytes: [], nodes: [], heap: [], task: [], reached: [] };
+for (let run = 1; run <= RUNS; run++) {
+  const ref = await firstCardTime(`${webUrl}/__reference.html`);
+  await ref.context.close();
+  const app = await firstCardTime(`${webUrl}/`);
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const scroll = await scrollThrough(app.page, cdp);
+  await app.context.close();
+  results.reference.push(ref.at);
+  results.app.push(app.at);
+  results.bytes.push(app.bytes);
+  results.nodes.push(scroll.nodes);
+  results.heap.push(scroll.heapMb);
+  results.task.push(scroll.longestTask);
+  results.reached.push(scroll.reached);
+  console.log(
+    `run ${run}: first card ${app.at.toFixed(0)} ms (reference ${ref.at.toFixed(0)} ms), JS+CSS ${(app.bytes / 1024).toFixed(1)} KiB, ` +
+      `after ${scroll.reached} posts: ${scroll.nodes} nodes, ${scroll.heapMb.toFixed(1)} MB heap, longest task ${scroll.longestTask.toFixed(0)} ms`,
+  );
+}
+
+await browser.close();
+web.close();
+await service.close();
+rmSync(outDir, { recursive: true, force: true });
+
+const m = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v)]));
+console.log(`\nMedian of ${RUNS} runs (390x844, CPU slowed ${CPU_SLOWDOWN}x, walkthrough already seen):`);
+console.log(`  first post card:        ${m.app.toFixed(0)} ms after navigation`);
+console.log(`  bare reference page:    ${m.reference.toFixed(0)} ms (same first page, 15 plain cards)`);
+console.log(`  ratio app / reference:  ${(m.app / m.reference).toFixed(2)}`);
+console.log(`  JS + CSS before card:   ${(m.bytes / 1024).toFixed(1)} KiB compressed`);
+console.log(`  after scrolling ${m.reached} posts: ${m.nodes.toFixed(0)} DOM nodes, ${m.heap.toFixed(1)} MB JS heap, longest task ${m.task.toFixed(0)} ms`);

@@ -1,0 +1,183 @@
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
+import { createElement, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createBrowserRouter, createMemoryRouter, useLocation, useNavigate } from 'react-router-dom';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { intentOf, navigationFor, routeState, seedOf, type AppNavigation } from './navigation';
+import { emptyStacks, placeLocation, type HistoryAction, type Placement, type StackEntry, type StacksState } from './navigation-stacks';
+import { rootNavigatorKey } from './root-navigator';
+import { RoutePages } from './route-pages';
+import { BRANCH_ROOTS, resolveRoute, type ScreenMatch } from './route-table';
+import { AppNavigationContext, RouteEntryContext } from './use-app-navigation';
+import './app-router.css';
+
+/** What the tab shell is handed: the current branch, a way to switch, and the branches' pages. */
+export interface NavigationShell {
+  readonly currentIndex: number;
+  /** Shows a branch as it was left, or at its first page with `initialLocation`. */
+  goBranch(index: number, options?: { initialLocation?: boolean }): void;
+  readonly branches: ReactNode;
+}
+
+export type ShellComponent = ComponentType<{ navigationShell: NavigationShell }>;
+
+type DataRouter = ReturnType<typeof createBrowserRouter>;
+
+export interface AppRouter {
+  readonly router: DataRouter;
+  readonly stacks: StoreApi<StacksState>;
+  readonly navigation: AppNavigation;
+  readonly shell: ShellComponent;
+  dispose(): void;
+}
+
+function placementOf(pathname: string, search: string, state: unknown): Placement {
+  const match = resolveRoute(pathname, search, seedOf(state));
+  return match.kind === 'redirect' ? { kind: 'none' } : match.placement;
+}
+
+/**
+ * The app's router: one catch-all route whose view draws the navigation stacks. `initialEntries`
+ * gives a memory router (tests); else the browser's address, "/" starting at "/splash".
+ */
+export function createAppRouter(shell: ShellComponent, options: { initialEntries?: string[] } = {}): AppRouter {
+  const routes = [{ path: '*', element: <AppRouterView /> }];
+  let router: DataRouter;
+  if (options.initialEntries) {
+    router = createMemoryRouter(routes, { initialEntries: options.initialEntries.map((e) => (e === '/' ? '/splash' : e)) });
+  } else {
+    if (window.location.pathname === '/' && window.location.search === '') window.history.replaceState(null, '', '/splash');
+    router = createBrowserRouter(routes);
+  }
+  const stacks = createStore<StacksState>()(() => emptyStacks);
+  const place = (loc: DataRouter['state']['location'], action: HistoryAction) => {
+    const placement = placementOf(loc.pathname, loc.search, loc.state);
+    stacks.setState(placeLocation(stacks.getState(), loc, placement, action, intentOf(loc.state)), true);
+    if (placement.kind !== 'none') rootNavigatorKey.locationShown(loc.pathname);
+  };
+  const navigation = navigationFor({
+    navigate: (to, opts) => void router.navigate(to, opts),
+    back: () => void router.navigate(-1),
+  });
+  rootNavigatorKey.attach(navigation);
+  place(router.state.location, 'PUSH');
+  let lastLocation = router.state.location;
+  const unsubscribe = router.subscribe((state) => {
+    if (state.location === lastLocation) return;
+    lastLocation = state.location;
+    place(state.location, state.historyAction as HistoryAction);
+  });
+  const handle: AppRouter = {
+    router,
+    stacks,
+    navigation,
+    shell,
+    dispose() {
+      unsubscribe();
+      rootNavigatorKey.detach();
+      router.dispose();
+    },
+  };
+  current = handle;
+  return handle;
+}
+
+let current: AppRouter | null = null;
+
+/** The router the app runs on, created once on first use. */
+export function getAppRouter(shell: ShellComponent): AppRouter {
+  return current ?? createAppRouter(shell);
+}
+
+function useAppRouter(): AppRouter {
+  if (!current) throw new Error('The app router has not been created');
+  return current;
+}
+
+/** Switches tabs without a page transition: back to the page the tab showed, or to its first page. */
+function goBranch(app: AppRouter, index: number, initialLocation: boolean) {
+  const top = app.stacks.getState().branches[index]?.at(-1);
+  if (initialLocation || !top) {
+    void app.router.navigate(BRANCH_ROOTS[index]!, { replace: true, state: routeState(null, 'resetBranch') });
+    return;
+  }
+  const ref = (top.state as { ztSeed?: number } | null)?.ztSeed;
+  void app.router.navigate(top.pathname + top.search, { replace: true, state: { ...(ref !== undefined ? { ztSeed: ref } : {}), ztIntent: 'switchBranch' } });
+}
+
+function AppRouterView() {
+  const app = useAppRouter();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const state = useSyncExternalStore(app.stacks.subscribe, app.stacks.getState);
+  const match = resolveRoute(location.pathname, location.search, seedOf(location.state));
+  const redirectTo = match.kind === 'redirect' ? match.to : null;
+
+  useEffect(() => {
+    if (redirectTo !== null) void navigate(redirectTo, { replace: true, state: location.state as unknown });
+  }, [redirectTo, navigate, location.state]);
+
+  const shellShown = state.branches.some((b) => b.length > 0);
+  const pagesOnTop = state.pages.length > 0;
+  const Shell = app.shell;
+  const navigationShell: NavigationShell = {
+    currentIndex: state.currentBranch,
+    goBranch: (index, options) => goBranch(app, index, options?.initialLocation ?? false),
+    branches: state.branches.map((branch, b) =>
+      branch.map((entry, i) => (
+        <RouteLayer key={entry.id} entry={entry} visible={!pagesOnTop && b === state.currentBranch && i === branch.length - 1} />
+      )),
+    ),
+  };
+
+  return (
+    <AppNavigationContext.Provider value={app.navigation}>
+      <div className="zt-router">
+        {shellShown && (
+          <div className={`zt-layer zt-shell-layer${pagesOnTop ? ' zt-hidden' : ''}`} aria-hidden={pagesOnTop || undefined}>
+            <Shell navigationShell={navigationShell} />
+          </div>
+        )}
+        {state.pages.map((entry, i) => (
+          <RouteLayer key={entry.id} entry={entry} visible={i === state.pages.length - 1} animate />
+        ))}
+      </div>
+    </AppNavigationContext.Provider>
+  );
+}
+
+/** One page of a stack. Kept pages stay mounted (so they keep their state and scroll) but hidden. */
+function RouteLayer({ entry, visible, animate = false }: { entry: StackEntry; visible: boolean; animate?: boolean }) {
+  const lifecycle = useMemo(() => new DefaultIonLifeCycleContext(), []);
+  const shown = useRef(false);
+  const { pathname, search, state } = entry;
+  const page = useMemo(() => {
+    const match = resolveRoute(pathname, search, seedOf(state));
+    if (match.kind === 'redirect') return null;
+    const m = match as ScreenMatch;
+    return createElement(RoutePages[m.screen] as ComponentType<typeof m.props>, m.props);
+  }, [pathname, search, state]);
+
+  useEffect(() => {
+    if (visible && !shown.current) {
+      lifecycle.ionViewWillEnter();
+      lifecycle.ionViewDidEnter();
+    } else if (!visible && shown.current) {
+      lifecycle.ionViewWillLeave();
+      lifecycle.ionViewDidLeave();
+    }
+    shown.current = visible;
+  }, [visible, lifecycle]);
+
+  return (
+    <div
+      className={`zt-layer${visible ? '' : ' zt-hidden'}${animate ? ' zt-page-enter' : ''}`}
+      data-route={pathname + search}
+      aria-hidden={visible ? undefined : true}
+      inert={visible ? undefined : true}
+    >
+      <IonLifeCycleContext.Provider value={lifecycle}>
+        <RouteEntryContext.Provider value={entry}>{page}</RouteEntryContext.Provider>
+      </IonLifeCycleContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import type { AppNavigation } from './navigation';
+
+/**
+ * The root navigator, reached from outside the view tree (app links, notification taps, the
+ * walkthrough). Routes asked for before the router has left its splash route are kept and
+ * opened, in order, once it has: the splash route replaces the whole stack on its way to
+ * "/home", so a page pushed earlier would be lost.
+ */
+export class RootNavigator {
+  private navigation: AppNavigation | null = null;
+  private ready = false;
+  private readonly pending: string[] = [];
+
+  constructor(readonly debugLabel: string) {}
+
+  /** Whether the router's output is on screen and past its splash route. */
+  get isOnScreen(): boolean {
+    return this.navigation !== null && this.ready;
+  }
+
+  push(route: string): void {
+    if (this.navigation && this.ready) this.navigation.push(route);
+    else this.pending.push(route);
+  }
+
+  /** The router calls these as it mounts, moves and unmounts. */
+  attach(navigation: AppNavigation): void {
+    this.navigation = navigation;
+    this.ready = false;
+  }
+
+  locationShown(pathname: string): void {
+    if (!this.navigation || pathname === '/splash') return;
+    this.ready = true;
+    const routes = this.pending.splice(0);
+    if (routes.length === 0) return;
+    const navigation = this.navigation;
+    // After the current navigation has settled, not inside it.
+    setTimeout(() => {
+      for (const route of routes) navigation.push(route);
+    }, 0);
+  }
+
+  detach(): void {
+    this.navigation = null;
+    this.ready = false;
+  }
+}
+
+export const rootNavigatorKey = new RootNavigator('ztRoot');

@@ -1,0 +1,71 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { FeedScreen } from '@/features/feed/home-screen';
+import { SplashScreen } from '@/features/splash/splash-screen';
+import { PageNotFound, RouteErrorView } from './route-error-view';
+import type { RoutePageProps, ScreenName } from './route-table';
+
+/** A page that has not been built yet: its title on an empty page. */
+function placeholderPage<P>(titleOf: string | ((props: P) => string)): ComponentType<P> {
+  function PlaceholderPage(props: P) {
+    const title = typeof titleOf === 'string' ? titleOf : titleOf(props);
+    return (
+      <IonPage data-placeholder-page={title}>
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>{title}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent />
+      </IonPage>
+    );
+  }
+  return PlaceholderPage;
+}
+
+/** A page loaded on first use, keeping the start-up bundle small. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<IonPage />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+/**
+ * The page component of every route, one line each. A page that lands replaces its line, e.g.
+ * `PostDetailScreen: lazyPage(() => import('@/features/post/post-detail-screen').then((m) => m.PostDetailScreen)),`
+ * (the home feed is imported directly, as it shows first). Props are those of `RoutePageProps`.
+ */
+export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> } = {
+  SplashScreen: SplashScreen,
+  FeedScreen: FeedScreen,
+  SearchScreen: placeholderPage('Search'),
+  ListingsScreen: placeholderPage('Discover'),
+  ProfileScreen: placeholderPage('Profile'),
+  FriendsScreen: placeholderPage('Friends'),
+  SavedScreen: lazyPage(() => import('@/features/saved/saved-screen').then((m) => m.SavedScreen)),
+  VelaChatScreen: placeholderPage('Vela'),
+  ListingDetailScreen: placeholderPage('Listing'),
+  ListingSubmissionScreen: placeholderPage('Apply'),
+  QuizDetailScreen: placeholderPage('Quiz'),
+  NotificationsScreen: placeholderPage('Notifications'),
+  LegalDocumentScreen: placeholderPage('Legal'),
+  EventsScreen: placeholderPage('Events'),
+  InAppWebviewScreen: lazyPage(() => import('@/features/webview/in-app-webview-screen').then((m) => m.InAppWebviewScreen)),
+  EmbeddedYoutubeScreen: lazyPage(() => import('@/features/webview/embedded-youtube-screen').then((m) => m.EmbeddedYoutubeScreen)),
+  AuthScreen: placeholderPage((p) => (p.mode === 'signIn' ? 'Sign in' : 'Create account')),
+  EditProfileScreen: placeholderPage('Edit profile'),
+  ChangePasswordScreen: placeholderPage('Change password'),
+  UserProfileScreen: placeholderPage('Profile'),
+  PostDetailScreen: lazyPage(() => import('@/features/post/post-detail-screen').then((m) => m.PostDetailPage)),
+  SchoolPageScreen: placeholderPage('School'),
+  ResultsScreen: placeholderPage('Results'),
+  SectionScreen: placeholderPage('Section'),
+  RouteErrorView: RouteErrorView,
+  PageNotFound: PageNotFound,
+};

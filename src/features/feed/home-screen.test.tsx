@@ -1,0 +1,121 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { RecommendationTracker, recommendationTrackerProvider } from '@/core/experience/recommendation-tracker';
+import type { AppNavigation } from '@/core/router/navigation';
+import { AppNavigationContext } from '@/core/router/use-app-navigation';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { HiddenPostsNotifier, hiddenPostsProvider } from '@/features/hidden-posts/hidden-posts-notifier';
+import { LikeNotifier, likeProvider } from '@/features/likes/like-notifier';
+import { fakeHttp } from '@/features/likes/testing/fake-http';
+import { fakeSession } from '@/features/likes/testing/fake-session';
+import { authProvider } from '@/features/profile/auth-notifier';
+import { SavedNotifier, savedProvider } from '@/features/saved/saved-notifier';
+import { MemoryPreferenceStore } from '@/platform/preferences';
+import { Post } from '@/shared/models/post';
+import { FeedNotifier, feedProvider, type FeedSource } from './feed-notifier';
+import { FeedScreen } from './home-screen';
+import { LiveEventsNotifier, liveEventsProvider } from './live-events';
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+
+const page = (n: number, size = 15) => Array.from({ length: size }, (_, i) => Post.fromJson({ id: (n - 1) * size + i + 1, title: `Story ${(n - 1) * size + i + 1}` }));
+
+interface Setup {
+  source?: Partial<FeedSource>;
+  hidden?: string[];
+  live?: unknown;
+}
+
+async function renderHome({ source = {}, hidden = [], live = { data: [] } }: Setup = {}) {
+  const prefs = new MemoryPreferenceStore({ hidden_post_ids: JSON.stringify(hidden) });
+  const session = fakeSession();
+  const { http } = fakeHttp(() => ({ data: {} }));
+  const repository: FeedSource = { fetchFeed: async (n) => page(n), fetchRecommendedFeed: async () => [], ...source };
+  const fetchFeed = vi.spyOn(repository, 'fetchFeed');
+  const feed = new FeedNotifier({ repository });
+  void feed.loadInitial();
+  const pushes: { route: string; seed: unknown }[] = [];
+  const navigation: AppNavigation = { push: (route, seed) => void pushes.push({ route, seed }), go() {}, back() {} };
+  const container = new ProviderContainer()
+    .override(feedProvider, () => feed)
+    .override(hiddenPostsProvider, () => new HiddenPostsNotifier({ prefs }))
+    .override(liveEventsProvider, () => new LiveEventsNotifier({ source: async () => live }))
+    .override(likeProvider, () => new LikeNotifier({ http, prefs, session }))
+    .override(savedProvider, () => new SavedNotifier({ http, prefs, session }))
+    .override(recommendationTrackerProvider, () => new RecommendationTracker({ repository: { recordContentEvent: async () => undefined }, prefs: () => prefs }))
+    .override(authProvider, () => session as never);
+  const screen = await render(
+    <IonApp>
+      <ProviderScope container={container}>
+        <AppNavigationContext.Provider value={navigation}>
+          <FeedScreen />
+        </AppNavigationContext.Provider>
+      </ProviderScope>
+    </IonApp>,
+  );
+  return { screen, feed, fetchFeed, pushes };
+}
+
+describe('FeedScreen', () => {
+  test('draws only the cards near the screen and asks for the next page near the end', async () => {
+    const { screen, fetchFeed } = await renderHome();
+    await expect.element(screen.getByText('Story 1', { exact: true })).toBeVisible();
+    expect(document.querySelectorAll('[data-testid="post-card"]').length).toBeLessThan(10);
+    const content = document.querySelector('.zt-home ion-content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    await vi.waitFor(() => expect(fetchFeed.mock.calls.map(([n]) => n)).toEqual([1, 2]));
+    await expect.element(screen.getByText('Story 16', { exact: true })).toBeInTheDocument();
+  });
+
+  test('with every post hidden it shows the empty view', async () => {
+    const { screen, pushes } = await renderHome({ source: { fetchFeed: async () => page(1, 2) }, hidden: ['1', '2'] });
+    await expect.element(screen.getByText('No stories are live yet')).toBeVisible();
+    await screen.getByRole('button', { name: 'Browse Schools' }).click();
+    expect(pushes.map((p) => p.route)).toEqual(['/search']);
+  });
+
+  test('a failed first page shows the sentence with Retry; with posts shown it is an inline notice', async () => {
+    let fail = true;
+    const { screen } = await renderHome({
+      source: {
+        fetchFeed: async (n) => {
+          if (fail) throw new Error('Exception: The feed is resting.');
+          return page(n);
+        },
+      },
+    });
+    await expect.element(screen.getByRole('alert')).toHaveTextContent('The feed is resting.');
+    fail = false;
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(screen.getByText('Story 1', { exact: true })).toBeVisible();
+    fail = true;
+    await screen.getByRole('button', { name: 'Refresh' }).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent('The feed is resting.');
+    await expect.element(screen.getByText('Story 1', { exact: true })).toBeVisible();
+  });
+
+  test('alerts each live stream once; dismissing shows the next, a tap opens the right page', async () => {
+    const live = {
+      data: [
+        { id: 'v1', title: 'Final match', watch_url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', life_cycle_status: 'liveStarted' },
+        { id: 'w2', title: 'Prize giving', watch_url: 'https://school.example/live', life_cycle_status: 'liveStarted' },
+      ],
+    };
+    const { screen, pushes } = await renderHome({ live });
+    await expect.element(screen.getByText('Final match')).toBeVisible();
+    await screen.getByText('Final match').click();
+    await screen.getByRole('button', { name: 'Dismiss live alert' }).click();
+    await expect.element(screen.getByText('Prize giving')).toBeVisible();
+    await screen.getByText('Prize giving').click();
+    await screen.getByRole('button', { name: 'Dismiss live alert' }).click();
+    await expect.element(screen.getByText('LIVE NOW')).not.toBeInTheDocument();
+    expect(pushes).toEqual([
+      { route: '/youtube-live', seed: { url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', title: 'Final match' } },
+      { route: '/webview', seed: { url: 'https://school.example/live', title: 'Prize giving' } },
+    ]);
+  });
+});

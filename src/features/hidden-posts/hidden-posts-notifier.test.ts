@@ -1,0 +1,43 @@
+import { describe, expect, test } from 'vitest';
+import { MemoryPreferenceStore } from '@/platform/preferences';
+import { HIDDEN_POST_IDS_KEY, HiddenPostsNotifier } from './hidden-posts-notifier';
+
+function stored(values: unknown) {
+  return new MemoryPreferenceStore({ [HIDDEN_POST_IDS_KEY]: JSON.stringify(values) });
+}
+
+describe('HiddenPostsNotifier', () => {
+  test('reads only positive decimal ids', async () => {
+    const n = new HiddenPostsNotifier({ prefs: stored(['12', '0', '-3', 'abc', '', '7']) });
+    await n.ready;
+    expect([...n.state]).toEqual([12, 7]);
+  });
+
+  test('hiding twice stores the id once and keeps the same set the second time', async () => {
+    const prefs = new MemoryPreferenceStore();
+    const n = new HiddenPostsNotifier({ prefs });
+    await n.ready;
+    await n.hide(5);
+    const after = n.state;
+    await n.hide(5);
+    expect(n.state).toBe(after);
+    expect(JSON.parse(prefs.values.get(HIDDEN_POST_IDS_KEY)!)).toEqual(['5']);
+  });
+
+  test('a hide made before the stored set arrives survives the load', async () => {
+    const prefs = stored(['3']);
+    const n = new HiddenPostsNotifier({ prefs });
+    const hiding = n.hide(4);
+    await Promise.all([n.ready, hiding]);
+    expect([...n.state].sort()).toEqual([3, 4]);
+  });
+
+  test('a failed write reaches the caller and the post stays hidden', async () => {
+    const prefs = new MemoryPreferenceStore();
+    prefs.set = () => Promise.reject(new Error('disk full'));
+    const n = new HiddenPostsNotifier({ prefs });
+    await n.ready;
+    await expect(n.hide(9)).rejects.toThrow('disk full');
+    expect(n.state.has(9)).toBe(true);
+  });
+});

@@ -1,0 +1,39 @@
+import { Notifier, provider } from '@/core/state';
+import { getPreferenceStore, readStringList, writeStringList, type PreferenceStore } from '@/platform/preferences';
+import { idsToTexts, parseStoredIds } from '@/features/likes/stored-ids';
+
+/** Shared by every user of the phone; never sent to the service. */
+export const HIDDEN_POST_IDS_KEY = 'hidden_post_ids';
+
+export type HiddenPostIds = ReadonlySet<number>;
+
+/** Posts the reader hid from the home feed. There is no way to show one again. */
+export class HiddenPostsNotifier extends Notifier<HiddenPostIds> {
+  private readonly prefs: PreferenceStore;
+  /** Settles once the stored set has been read. */
+  readonly ready: Promise<void>;
+
+  constructor({ prefs }: { prefs: PreferenceStore }) {
+    super(new Set<number>());
+    this.prefs = prefs;
+    this.ready = this.load();
+  }
+
+  private async load(): Promise<void> {
+    const stored = parseStoredIds(await readStringList(this.prefs, HIDDEN_POST_IDS_KEY));
+    // A hide that landed before the read finished must not be lost.
+    const next = new Set([...stored, ...this.state]);
+    this.setState(next);
+  }
+
+  /** Completes once the set is stored; a failed write still keeps the id hidden for this run. */
+  async hide(id: number): Promise<void> {
+    if (this.state.has(id)) return;
+    const next = new Set(this.state);
+    next.add(id);
+    this.setState(next);
+    await writeStringList(this.prefs, HIDDEN_POST_IDS_KEY, idsToTexts(next));
+  }
+}
+
+export const hiddenPostsProvider = provider('hiddenPosts', () => new HiddenPostsNotifier({ prefs: getPreferenceStore() }));

@@ -1,0 +1,216 @@
+import { describe, expect, test } from 'vitest';
+import { ApiError } from '@/core/api/api-error';
+import { MemoryCredentialStore } from '@/platform/credentials';
+import { MemoryPreferenceStore } from '@/platform/preferences';
+import { UserProfile } from '@/shared/models/user-profile';
+import { AUTH_TOKEN_KEY, AUTH_USER_KEY, AuthNotifier, type AuthNotifierDeps } from './auth-notifier';
+
+interface PendingGet {
+  path: string;
+  headers: Record<string, string>;
+  resolve(data: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** An HTTP client whose answers the test gives, one request at a time. */
+function fakeHttp() {
+  const calls: PendingGet[] = [];
+  const http = {
+    get: (path: string, config?: { headers?: Record<string, string> }) =>
+      new Promise((resolve, reject) => {
+        calls.push({ path, headers: config?.headers ?? {}, resolve: (data) => resolve({ data, status: 200 }), reject });
+      }),
+  } as unknown as AuthNotifierDeps['http'];
+  return { http, calls };
+}
+
+const status = (code: number) =>
+  new ApiError({ kind: 'badResponse', message: 'failed', request: { method: 'GET', path: '/auth/me' }, response: { status: code, statusText: '', headers: {}, data: {} } });
+
+const student = (id: string, isDefault = false) => ({ id: 1, is_default: isDefault, student: { id, name: `Student ${id}` } });
+const parentJson = (students: unknown[]) => ({ id: 'p1', name: 'Parent', account_type: 'parent', managed_student_profiles: students });
+const readerJson = { id: 'u1', name: 'Reader' };
+
+function setup(stored: { token?: string; user?: unknown; prefs?: Record<string, string> } = {}) {
+  const credentials = new MemoryCredentialStore();
+  const prefs = new MemoryPreferenceStore(stored.prefs ?? {});
+  if (stored.token !== undefined) credentials.values.set(AUTH_TOKEN_KEY, stored.token);
+  if (stored.user !== undefined) prefs.values.set(AUTH_USER_KEY, typeof stored.user === 'string' ? stored.user : JSON.stringify(stored.user));
+  const { http, calls } = fakeHttp();
+  const notifier = new AuthNotifier({ http, credentials, prefs });
+  return { notifier, credentials, prefs, calls };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('restoring the stored session', () => {
+  test('shows the stored user before "/auth/me" answers, then takes the fresh user', async () => {
+    const { notifier, calls } = setup({ token: 'tok-1', user: readerJson });
+    await notifier.loadFromPrefs();
+    expect(notifier.state.isLoggedIn).toBe(true);
+    expect(notifier.state.user?.name).toBe('Reader');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.path).toBe('/auth/me');
+    expect(calls[0]!.headers.Authorization).toBe('Bearer tok-1');
+
+    calls[0]!.resolve({ data: { id: 'u1', name: 'Reader Renamed' } });
+    await settle();
+    expect(notifier.state.user?.name).toBe('Reader Renamed');
+    expect(notifier.state.token).toBe('tok-1');
+  });
+
+  test.each([
+    ['a token without a user', { token: 'tok' }],
+    ['a user without a token', { user: readerJson }],
+    ['a user text that is not a JSON object', { token: 'tok', user: '[1,2]' }],
+    ['a user text that is not JSON', { token: 'tok', user: '{broken' }],
+  ])('%s leaves the phone signed out and sends nothing', async (_name, stored) => {
+    const { notifier, calls } = setup(stored);
+    await notifier.loadFromPrefs();
+    expect(notifier.state.isLoggedIn).toBe(false);
+    expect(calls).toHaveLength(0);
+  });
+
+  test('a refresh that cannot reach the service keeps the session and its stored copy', async () => {
+    const { notifier, calls, credentials } = setup({ token: 'tok', user: readerJson });
+    await notifier.loadFromPrefs();
+    calls[0]!.reject(new ApiError({ kind: 'connectionError', message: 'No internet connection', request: { method: 'GET', path: '/auth/me' } }));
+    await settle();
+    expect(notifier.state.isLoggedIn).toBe(true);
+    expect(notifier.state.error).toBeNull();
+    expect(credentials.values.get(AUTH_TOKEN_KEY)).toBe('tok');
+  });
+});
+
+describe('a 401 on refresh', () => {
+  test('signs out, removes token and user, and keeps the active-student key for the next sign-in', async () => {
+    const parent = parentJson([student('s1'), student('s2')]);
+    const { notifier, calls, credentials, prefs } = setup({ token: 'tok', user: parent, prefs: { zt_active_student_p1: 's2' } });
+    await notifier.loadFromPrefs();
+    expect(notifier.state.activeStudentId).toBe('s2');
+
+    calls[0]!.reject(status(401));
+    await settle();
+    expect(notifier.state.isLoggedIn).toBe(false);
+    expect(notifier.state.user).toBeNull();
+    expect(credentials.values.has(AUTH_TOKEN_KEY)).toBe(false);
+    expect(prefs.values.has(AUTH_USER_KEY)).toBe(false);
+    expect(prefs.values.get('zt_active_student_p1')).toBe('s2');
+
+    await notifier.setAuthenticatedUser(UserProfile.fromJson(parent), 'tok-2');
+    expect(notifier.state.activeStudentId).toBe('s2');
+  });
+
+  test('another failing status changes nothing', async () => {
+    const { notifier, calls } = setup({ token: 'tok', user: readerJson });
+    await notifier.loadFromPrefs();
+    const before = notifier.state;
+    calls[0]!.reject(status(500));
+    await settle();
+    expect(notifier.state).toBe(before);
+  });
+});
+
+describe('a late "/auth/me" answer', () => {
+  test('does not bring back a session that was signed out meanwhile', async () => {
+    const { notifier, calls, credentials, prefs } = setup({ token: 'tok', user: readerJson });
+    await notifier.loadFromPrefs();
+    await notifier.signOut();
+    calls[0]!.resolve({ user: readerJson });
+    await settle();
+    expect(notifier.state.isLoggedIn).toBe(false);
+    expect(credentials.values.has(AUTH_TOKEN_KEY)).toBe(false);
+    expect(prefs.values.has(AUTH_USER_KEY)).toBe(false);
+  });
+
+  test('does not replace a session that another sign-in started meanwhile', async () => {
+    const { notifier, calls, credentials, prefs } = setup({ token: 'old', user: readerJson });
+    await notifier.loadFromPrefs();
+    await notifier.setAuthenticatedUser(UserProfile.fromJson({ id: 'u2', name: 'Second' }), 'new');
+    calls[0]!.resolve({ user: readerJson });
+    await settle();
+    expect(notifier.state.user?.id).toBe('u2');
+    expect(credentials.values.get(AUTH_TOKEN_KEY)).toBe('new');
+    expect(JSON.parse(prefs.values.get(AUTH_USER_KEY)!).id).toBe('u2');
+  });
+
+  test('a late 401 for the old token does not sign out the new session', async () => {
+    const { notifier, calls } = setup({ token: 'old', user: readerJson });
+    await notifier.loadFromPrefs();
+    await notifier.setAuthenticatedUser(UserProfile.fromJson({ id: 'u2', name: 'Second' }), 'new');
+    calls[0]!.reject(status(401));
+    await settle();
+    expect(notifier.state.isLoggedIn).toBe(true);
+    expect(notifier.state.token).toBe('new');
+  });
+
+  test('a sign-out while the answer is being stored still wins', async () => {
+    const { notifier, calls, credentials, prefs } = setup({ token: 'tok', user: readerJson });
+    await notifier.loadFromPrefs();
+    const realSet = credentials.set.bind(credentials);
+    credentials.set = async (key, value) => {
+      await realSet(key, value);
+      await notifier.signOut();
+    };
+    calls[0]!.resolve({ user: readerJson });
+    await settle();
+    await settle();
+    expect(notifier.state.isLoggedIn).toBe(false);
+    expect(credentials.values.has(AUTH_TOKEN_KEY)).toBe(false);
+    expect(prefs.values.has(AUTH_USER_KEY)).toBe(false);
+  });
+
+  test('a signed-out phone sends no refresh', async () => {
+    const { notifier, calls } = setup();
+    expect(await notifier.refreshCurrentUser()).toBe(false);
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe('the active student', () => {
+  test.each([
+    ['no stored choice and no default: the first', [student('s1'), student('s2')], undefined, 's1'],
+    ['no stored choice: the one marked default', [student('s1'), student('s2', true)], undefined, 's2'],
+    ['a stored choice he manages', [student('s1', true), student('s2')], 's2', 's2'],
+    ['a stored choice he does not manage: the default', [student('s1'), student('s2', true)], 's9', 's2'],
+    ['his own id stored: the default', [student('s1'), student('s2')], 'p1', 's1'],
+  ])('%s', async (_name, students, storedChoice, expected) => {
+    const prefs: Record<string, string> = storedChoice ? { zt_active_student_p1: storedChoice } : {};
+    const { notifier } = setup({ token: 'tok', user: parentJson(students), prefs });
+    await notifier.loadFromPrefs();
+    expect(notifier.state.activeStudentId).toBe(expected);
+    expect(notifier.state.activeStudentProfile?.id).toBe(expected);
+  });
+
+  test('choosing his own id or a stranger selects and stores the default', async () => {
+    const { notifier, prefs } = setup({ token: 'tok', user: parentJson([student('s1'), student('s2', true)]) });
+    await notifier.loadFromPrefs();
+    await notifier.setActiveStudentProfile('s1');
+    expect(notifier.state.activeStudentId).toBe('s1');
+    expect(notifier.state.activeProfileIndex).toBe(0);
+    for (const choice of ['p1', 'nobody', null]) {
+      await notifier.setActiveStudentProfile(choice);
+      expect(notifier.state.activeStudentId).toBe('s2');
+      expect(prefs.values.get('zt_active_student_p1')).toBe('s2');
+    }
+  });
+
+  test('a user without managed students has none: the key is removed and he acts for himself', async () => {
+    const { notifier, prefs } = setup({ token: 'tok', user: readerJson, prefs: { zt_active_student_u1: 'x' } });
+    await notifier.loadFromPrefs();
+    await notifier.setActiveStudentProfile('x');
+    expect(prefs.values.has('zt_active_student_u1')).toBe(false);
+    expect(notifier.state.activeStudentId).toBeNull();
+    expect(notifier.state.activeStudentProfile?.id).toBe('u1');
+    expect(notifier.state.activeProfileIndex).toBeNull();
+  });
+
+  test('a refresh after which he manages no students leaves no active student', async () => {
+    const { notifier, calls } = setup({ token: 'tok', user: parentJson([student('s1')]) });
+    await notifier.loadFromPrefs();
+    expect(notifier.state.activeStudentId).toBe('s1');
+    calls[0]!.resolve(parentJson([]));
+    await settle();
+    expect(notifier.state.activeStudentId).toBeNull();
+  });
+});

@@ -1,0 +1,187 @@
+import type { AxiosInstance } from 'axios';
+import { ApiClient } from '@/core/api/api-client';
+import { ApiError } from '@/core/api/api-error';
+import { Notifier, provider } from '@/core/state';
+import { getCredentialStore, type CredentialStore } from '@/platform/credentials';
+import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
+import { asJsonMap, type JsonMap } from '@/shared/models/json';
+import { UserProfile } from '@/shared/models/user-profile';
+import { AuthState } from './auth-state';
+
+export { AuthState } from './auth-state';
+
+export const AUTH_TOKEN_KEY = 'zt_auth_token';
+export const AUTH_USER_KEY = 'zt_auth_user';
+const ACTIVE_STUDENT_KEY_PREFIX = 'zt_active_student';
+
+/** The user's own key for the chosen student; it outlives sign-out. */
+export function activeStudentStorageKey(user: UserProfile): string {
+  return `${ACTIVE_STUDENT_KEY_PREFIX}_${user.id}`;
+}
+
+/** The first managed student marked default, else the first one; null without any. */
+export function defaultManagedStudentId(user: UserProfile): string | null {
+  const list = user.managedStudentProfiles;
+  return (list.find((m) => m.isDefault) ?? list[0])?.student.id ?? null;
+}
+
+/** A candidate id the user may act for, else the default managed student (null without any). */
+export function normalizeActiveStudentId(user: UserProfile, candidate: string | null | undefined): string | null {
+  const id = candidate?.trim() ?? '';
+  if (id !== '' && id !== user.id && user.managedStudentProfiles.some((m) => m.student.id === id)) return id;
+  return defaultManagedStudentId(user);
+}
+
+function statusOf(error: unknown): number | null {
+  if (error instanceof ApiError) return error.status;
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' ? status : null;
+}
+
+export interface AuthNotifierDeps {
+  http: Pick<AxiosInstance, 'get'>;
+  credentials: CredentialStore;
+  prefs: PreferenceStore;
+}
+
+/**
+ * The one owner of the signed-in user and the bearer token. The stored session is shown at once
+ * on start and confirmed by "/auth/me" afterwards.
+ */
+export class AuthNotifier extends Notifier<AuthState> {
+  private readonly deps: AuthNotifierDeps;
+  /** Bumped whenever the session is replaced, so answers that belong to an older one are dropped. */
+  private session = 0;
+
+  constructor(deps: AuthNotifierDeps) {
+    super(AuthState.initial);
+    this.deps = deps;
+  }
+
+  /** Restores the stored session (once, at creation), then refreshes it without waiting. */
+  async loadFromPrefs(): Promise<void> {
+    const session = this.session;
+    let restored: AuthState;
+    try {
+      const token = await this.deps.credentials.get(AUTH_TOKEN_KEY);
+      const userText = await this.deps.prefs.get(AUTH_USER_KEY);
+      if (!token || !userText) return;
+      const map = asJsonMap(JSON.parse(userText) as unknown);
+      if (!map) return;
+      const user = UserProfile.fromJson(map);
+      const activeStudentId = await this.loadActiveStudentId(user);
+      restored = new AuthState({ ...this.state, isLoggedIn: true, token, user, activeStudentId });
+    } catch {
+      return;
+    }
+    // A sign-in that finished while the store was read wins over the stored copy.
+    if (session !== this.session) return;
+    this.setState(restored);
+    void this.refreshCurrentUser();
+  }
+
+  /** Fetches the signed-in user again; true when the service returned one. Never sets `error`. */
+  async refreshCurrentUser(): Promise<boolean> {
+    const token = this.state.token;
+    if (token === null || token.trim() === '') return false;
+    const session = this.session;
+    const stillCurrent = () => session === this.session && this.state.token === token;
+    try {
+      const response = await this.deps.http.get('/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+      if (!stillCurrent()) return false;
+      const body = asJsonMap(response.data) ?? {};
+      const user = UserProfile.fromJson(AuthNotifier.extractUserPayload(body));
+      const activeStudentId = await this.loadActiveStudentId(user);
+      if (!stillCurrent()) return false;
+      await this.persistSession(token, user);
+      // Signed out or replaced while the answer was being stored: put the current session back.
+      if (!stillCurrent()) {
+        await this.restoreStoredCopy();
+        return false;
+      }
+      this.setState(new AuthState({ ...this.state, isLoggedIn: true, token, user, activeStudentId, isLoading: false, error: null }));
+      return true;
+    } catch (error) {
+      if (statusOf(error) === 401 && stillCurrent()) await this.signOut();
+      return false;
+    }
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.deps.credentials.remove(AUTH_TOKEN_KEY);
+      await this.deps.prefs.remove(AUTH_USER_KEY);
+    } catch {
+      return;
+    }
+    this.session += 1;
+    this.setState(AuthState.initial);
+  }
+
+  /** Chooses the managed student to act for; ids the user may not act for give the default. */
+  async setActiveStudentProfile(studentId: string | null): Promise<void> {
+    const user = this.state.user;
+    if (!user) return;
+    const id = normalizeActiveStudentId(user, studentId);
+    try {
+      if (id === null) await this.deps.prefs.remove(activeStudentStorageKey(user));
+      else await this.deps.prefs.set(activeStudentStorageKey(user), id);
+    } catch {
+      return;
+    }
+    this.setState(this.state.withActiveStudent(id));
+  }
+
+  // Used by the account operations (sign-in, sign-up, password and profile changes).
+
+  async persistSession(token: string, user: UserProfile): Promise<void> {
+    await this.deps.credentials.set(AUTH_TOKEN_KEY, token);
+    await this.deps.prefs.set(AUTH_USER_KEY, JSON.stringify(user.toJson()));
+  }
+
+  async setAuthenticatedUser(user: UserProfile, token: string): Promise<void> {
+    await this.persistSession(token, user);
+    const activeStudentId = await this.loadActiveStudentId(user);
+    this.session += 1;
+    this.setState(new AuthState({ ...this.state, isLoggedIn: true, token, user, activeStudentId, isLoading: false, error: null }));
+  }
+
+  async loadActiveStudentId(user: UserProfile): Promise<string | null> {
+    return normalizeActiveStudentId(user, await this.deps.prefs.get(activeStudentStorageKey(user)));
+  }
+
+  /** The answer's "token" text, trimmed; fails when it is missing or blank. */
+  static extractSessionToken(answer: JsonMap): string {
+    const value = answer.token;
+    if (value !== undefined && value !== null && typeof value !== 'string') throw new TypeError('The session token is not a text.');
+    const token = (value ?? '').trim();
+    if (token === '') throw new SyntaxError('Authentication token was missing from the server response.');
+    return token;
+  }
+
+  /** "user", else "data", else the answer itself; an empty map when that is not an object. */
+  static extractUserPayload(answer: JsonMap): JsonMap {
+    const chosen = answer.user ?? answer.data ?? answer;
+    return asJsonMap(chosen) ?? {};
+  }
+
+  /** Writes back the session now held, after a late answer overwrote the stored copy. */
+  private async restoreStoredCopy(): Promise<void> {
+    const { token, user } = this.state;
+    try {
+      if (token && user) await this.persistSession(token, user);
+      else {
+        await this.deps.credentials.remove(AUTH_TOKEN_KEY);
+        await this.deps.prefs.remove(AUTH_USER_KEY);
+      }
+    } catch {
+      // The record stays right; the stored copy is corrected at the next session change.
+    }
+  }
+}
+
+export const authProvider = provider('authProvider', () => {
+  const notifier = new AuthNotifier({ http: ApiClient.client, credentials: getCredentialStore(), prefs: getPreferenceStore() });
+  void notifier.loadFromPrefs();
+  return notifier;
+});

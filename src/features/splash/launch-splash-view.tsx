@@ -1,0 +1,24 @@
+import { IonIcon } from '@ionic/react';
+import { book } from 'ionicons/icons';
+import { useState } from 'react';
+import logoLight from '@/assets/branding/zentrova-logo-primary-light.svg';
+import { LaunchVideoBackground } from './launch-video-background';
+
+/** The gate's splash: the light logo over a running gold progress bar. */
+export function LaunchSplashView() {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <div className="zt-launch-page" data-testid="launch-splash" role="status" aria-label="Zentrova is starting">
+      <LaunchVideoBackground>
+        <div className="zt-launch-centre">
+          {logoFailed ? (
+            <IonIcon icon={book} style={{ fontSize: 64, color: '#fff' }} aria-hidden="true" />
+          ) : (
+            <img src={logoLight} alt="Zentrova" width={240} height={72} onError={() => setLogoFailed(true)} />
+          )}
+          <div className="zt-launch-progress" aria-hidden="true" />
+        </div>
+      </LaunchVideoBackground>
+    </div>
+  );
+}

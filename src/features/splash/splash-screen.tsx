@@ -1,0 +1,33 @@
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { book } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useAppNavigation } from '@/core/router/use-app-navigation';
+import { useContainer } from '@/core/state';
+import { BRAND_FONT } from '@/core/theme/typography';
+import { SPLASH_ROUTE_DELAY_MS } from './launch-sequence';
+import { LaunchVideoBackground } from './launch-video-background';
+import { warmUpPublicContent } from './warm-up';
+
+/** The router's first page: warms the public content again, then goes to the home tab. */
+export function SplashScreen() {
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  useEffect(() => {
+    warmUpPublicContent(container);
+    const timer = setTimeout(() => navigation.go('/home'), SPLASH_ROUTE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [container, navigation]);
+
+  return (
+    <IonPage className="zt-launch-page" data-testid="splash-route">
+      <LaunchVideoBackground>
+        <div className="zt-launch-centre" style={{ gap: 12 }}>
+          <IonIcon icon={book} style={{ fontSize: 56, color: '#fff' }} aria-hidden="true" />
+          <div style={{ fontFamily: BRAND_FONT, fontSize: 34, fontWeight: 800, color: '#fff', letterSpacing: 0 }}>Zentrova</div>
+          <div style={{ fontFamily: BRAND_FONT, fontSize: 16, fontWeight: 700, color: '#fff', letterSpacing: 0 }}>Discover</div>
+          <IonSpinner name="crescent" style={{ color: '#fff', marginTop: 8 }} />
+        </div>
+      </LaunchVideoBackground>
+    </IonPage>
+  );
+}
