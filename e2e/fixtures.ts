@@ -29,6 +29,13 @@ export async function skipWalkthrough(page: Page): Promise<void> {
   });
 }
 
+/** A screenshot for looking at a screen by eye; taken only when SCREENSHOT_DIR is set. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SCREENSHOT_DIR;
+  if (!dir) return;
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
 interface Fixtures {
   /** A fresh local service with its own data set, reached by the app through `page`. */
   service: LocalService;

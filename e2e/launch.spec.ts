@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, skipWalkthrough, test } from './fixtures';
+import { expect, skipWalkthrough, test, saveScreenshot } from './fixtures';
 
 /** Notes when each launch screen first enters the page, on the page's own clock. */
 async function recordLaunchMarks(page: Page): Promise<void> {
@@ -10,6 +10,7 @@ async function recordLaunchMarks(page: Page): Promise<void> {
       for (const id of ['launch-splash', 'onboarding-welcome', 'splash-route']) {
         if (marks[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) marks[id] = performance.now();
       }
+      if (marks['tab-bar'] === undefined && document.querySelector('[role="tablist"]')) marks['tab-bar'] = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -30,7 +31,7 @@ test.describe('first start', () => {
     await recordLaunchMarks(page);
     await page.goto('/');
     await expect(page.getByTestId('launch-splash')).toBeVisible();
-    await page.screenshot({ path: '/work/shots/launch-splash.png' });
+    await saveScreenshot(page, 'launch-splash');
 
     const welcome = page.getByTestId('onboarding-welcome');
     await expect(welcome).toBeVisible();
@@ -41,7 +42,7 @@ test.describe('first start', () => {
     await expect(welcome.getByText('Welcome to Zentrova')).toBeVisible();
     await expect(welcome.getByText('School stories, notices, quizzes, and admissions in one trusted place.')).toBeVisible();
     await expect(welcome.getByRole('button', { name: 'Skip' })).toBeVisible();
-    await page.screenshot({ path: '/work/shots/walkthrough-welcome.png' });
+    await saveScreenshot(page, 'walkthrough-welcome');
 
     await welcome.getByRole('button', { name: 'Get Started' }).click();
     const choices = page.getByTestId('onboarding-path-choice');
@@ -59,7 +60,7 @@ test.describe('first start', () => {
     ]) {
       await expect(choices.getByText(text, { exact: true })).toBeVisible();
     }
-    await page.screenshot({ path: '/work/shots/walkthrough-choices.png' });
+    await saveScreenshot(page, 'walkthrough-choices');
     expect(await walkthroughSeen(page)).toBeNull();
   });
 
@@ -121,6 +122,7 @@ test('a second start goes through the splash straight to the home tab', async ({
   const marks = await launchMarks(page);
   expect(marks['launch-splash']).toBeDefined();
   expect(marks['splash-route']! - marks['launch-splash']!).toBeGreaterThanOrEqual(900);
+  expect(marks['tab-bar']! - marks['splash-route']!).toBeGreaterThanOrEqual(450);
   expect(marks['onboarding-welcome']).toBeUndefined();
-  await page.screenshot({ path: '/work/shots/shell-home.png' });
+  await saveScreenshot(page, 'shell-home');
 });

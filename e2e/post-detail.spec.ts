@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { contentTables } from '../service/data/content';
-import { expect, skipWalkthrough, test } from './fixtures';
+import { expect, skipWalkthrough, test, saveScreenshot } from './fixtures';
 
 type PostRow = { id: number; title: string; type: string; video_source: string | null };
 const postsOf = (data: Parameters<typeof contentTables>[0]) => contentTables(data).posts as unknown as PostRow[];
@@ -49,12 +49,12 @@ test('"/post/5" without a seed shows a spinner, then the post, and counts one vi
   await expect(page.locator('.zt-post-title')).toHaveText(post.title, { timeout: 10_000 });
   await expect(page.getByTestId('post-loading')).toHaveCount(0);
   await expect.poll(() => service.requests('POST', '/api/public/posts/5/view').length).toBe(1);
-  await page.screenshot({ path: '/work/shots/post-photo.png' });
+  await saveScreenshot(page, 'post-photo');
   await page.locator('.zt-post-content').evaluate(async (el) => {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await page.screenshot({ path: '/work/shots/post-photo-related.png' });
+  await saveScreenshot(page, 'post-photo-related');
 });
 
 test('a post that cannot be found shows the error page, and "Retry" fetches again', async ({ page, service }) => {
@@ -88,5 +88,5 @@ test('a video post shows the player under the top bar and offers to open the vid
   await expect(page.getByText('This video could not be played inside Zentrova.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open externally' })).toBeVisible();
   await expect(page.getByTestId('post-hero')).toHaveCount(0);
-  await page.screenshot({ path: '/work/shots/post-video.png' });
+  await saveScreenshot(page, 'post-video');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, skipWalkthrough, test } from './fixtures';
+import { expect, skipWalkthrough, test, saveScreenshot } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
@@ -35,7 +35,7 @@ test.describe('redirects', () => {
 test('an unknown path shows "Page not found", and "Go home" opens the home tab', async ({ page }) => {
   await page.goto('/nowhere');
   await expect(page.getByText('Page not found')).toBeVisible();
-  await page.screenshot({ path: '/work/shots/page-not-found.png' });
+  await saveScreenshot(page, 'page-not-found');
   await page.getByRole('button', { name: 'Go home' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');

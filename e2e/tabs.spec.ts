@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, skipWalkthrough, test } from './fixtures';
+import { expect, saveScreenshot, skipWalkthrough, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
@@ -35,7 +35,7 @@ test('switching tabs keeps each tab\'s page and scroll position', async ({ page 
   await expect(page).toHaveURL(/\/home$/);
   await expect(feed).toBeVisible();
   expect(await scrollTopOf(feed)).toBe(400);
-  await page.screenshot({ path: '/work/shots/shell-home-scrolled.png' });
+  await saveScreenshot(page, 'shell-home-scrolled');
 
   // A tap on the tab already shown takes it back to its first page.
   await tab(page, 'Search').click();

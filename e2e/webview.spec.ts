@@ -1,6 +1,6 @@
-import { expect, skipWalkthrough, test } from './fixtures';
+import { APP_SERVICE_ORIGIN, expect, skipWalkthrough, test, saveScreenshot } from './fixtures';
 
-const SITE = 'http://127.0.0.1:8787/pages';
+const SITE = `${APP_SERVICE_ORIGIN}/pages`;
 
 function webviewRoute(url: string, title: string): string {
   return `/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`;
@@ -30,7 +30,7 @@ test('a local page shows under its title; Back is enabled once a link was follow
   await expect(back).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Forward' })).toBeEnabled();
   expect(service.requests('GET', '/pages/events')).toHaveLength(1);
-  await page.screenshot({ path: '/work/shots/webview-page.png' });
+  await saveScreenshot(page, 'webview-page');
 
   // Leaving steps over the page's own history in one go.
   await page.getByRole('button', { name: 'Close' }).click();
@@ -53,7 +53,7 @@ test('a page that fails shows the error view, and "Try again" loads it once it a
   await page.goto(webviewRoute(`${SITE}/welcome`, 'Kampala High'));
   await expect(page.getByText('This website could not be opened in the app.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
-  await page.screenshot({ path: '/work/shots/webview-error.png' });
+  await saveScreenshot(page, 'webview-error');
 
   service.setFault('GET /pages/welcome', null);
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -72,9 +72,11 @@ test('"/youtube-live" plays a video-site link on black, falling back to "Open ex
   await page.route(/^https:\/\/img\.youtube\.com\//, (route) => route.abort('connectionrefused'));
   await page.goto(`/youtube-live?url=${encodeURIComponent('https://youtu.be/aqz-KE-bpKQ')}&title=${encodeURIComponent('Sports day live')}`);
   await expect(page.getByText('Sports day live')).toBeVisible();
+  // White on the black bar, like the title.
+  await expect(page.locator('.zt-youtube-bar ion-buttons ion-icon')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(page.getByText('This video could not be played inside Zentrova.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open externally' })).toBeVisible();
-  await page.screenshot({ path: '/work/shots/youtube-live.png' });
+  await saveScreenshot(page, 'youtube-live');
 
   await page.goto(`/youtube-live?url=${encodeURIComponent('https://school.example/video')}`);
   await expect(page.getByText('Invalid website link')).toBeVisible();

@@ -83,6 +83,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 /** Records when the first card enters the page, measured from the navigation's start. */
 function watchFirstCard() {
   const seen = () => {
+    if (window.__homeAt === undefined && location.pathname === '/home') window.__homeAt = performance.now();
     if (window.__firstCardAt === undefined && document.querySelector('[data-testid="post-card"]')) {
       window.__firstCardAt = performance.now();
     }
@@ -127,8 +128,8 @@ async function firstCardTime(url) {
   await page.goto(url);
   await page.waitForFunction(() => window.__firstCardAt !== undefined, null, { timeout: 60_000 });
   scriptAndStyleBytes.stoppedAt = Date.now();
-  const at = await page.evaluate(() => window.__firstCardAt);
-  return { at, bytes: scriptAndStyleBytes.total, context, page };
+  const { at, home } = await page.evaluate(() => ({ at: window.__firstCardAt, home: window.__homeAt ?? window.__firstCardAt }));
+  return { at, home, bytes: scriptAndStyleBytes.total, context, page };
 }
 
 async function countNodes(page) {
@@ -173,7 +174,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const results = { app: [], reference: [], bytes: [], nodes: [], heap: [], task: [], reached: [] };
+const results = { app: [], home: [], reference: [], bytes: [], nodes: [], heap: [], task: [], reached: [] };
 for (let run = 1; run <= RUNS; run++) {
   const ref = await firstCardTime(`${webUrl}/__reference.html`);
   await ref.context.close();
@@ -184,13 +185,14 @@ for (let run = 1; run <= RUNS; run++) {
   await app.context.close();
   results.reference.push(ref.at);
   results.app.push(app.at);
+  results.home.push(app.home);
   results.bytes.push(app.bytes);
   results.nodes.push(scroll.nodes);
   results.heap.push(scroll.heapMb);
   results.task.push(scroll.longestTask);
   results.reached.push(scroll.reached);
   console.log(
-    `run ${run}: first card ${app.at.toFixed(0)} ms (reference ${ref.at.toFixed(0)} ms), JS+CSS ${(app.bytes / 1024).toFixed(1)} KiB, ` +
+    `run ${run}: first card ${app.at.toFixed(0)} ms ("/home" at ${app.home.toFixed(0)} ms; reference ${ref.at.toFixed(0)} ms), JS+CSS ${(app.bytes / 1024).toFixed(1)} KiB, ` +
       `after ${scroll.reached} posts: ${scroll.nodes} nodes, ${scroll.heapMb.toFixed(1)} MB heap, longest task ${scroll.longestTask.toFixed(0)} ms`,
   );
 }
@@ -203,6 +205,7 @@ rmSync(outDir, { recursive: true, force: true });
 const m = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v)]));
 console.log(`\nMedian of ${RUNS} runs (390x844, CPU slowed ${CPU_SLOWDOWN}x, walkthrough already seen):`);
 console.log(`  first post card:        ${m.app.toFixed(0)} ms after navigation`);
+console.log(`  "/home" reached:        ${m.home.toFixed(0)} ms (the launch splash and the splash route end there)`);
 console.log(`  bare reference page:    ${m.reference.toFixed(0)} ms (same first page, 15 plain cards)`);
 console.log(`  ratio app / reference:  ${(m.app / m.reference).toFixed(2)}`);
 console.log(`  JS + CSS before card:   ${(m.bytes / 1024).toFixed(1)} KiB compressed`);

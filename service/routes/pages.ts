@@ -27,7 +27,8 @@ function html(title: string, body: string): string {
 
 export function registerPages(router: Router, _data: () => DataSet): void {
   router.get('/pages/:name', (req) => {
-    const page = PAGES[req.params.name ?? ''];
+    const name = req.params.name ?? '';
+    const page = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
     if (!page) return { status: 404, text: html('Not found', '<h1>Not found</h1>'), contentType: 'text/html; charset=utf-8' };
     return { text: html(page.title, page.body), contentType: 'text/html; charset=utf-8' };
   });

@@ -6,9 +6,10 @@ const PAGE_FAILED = 'The page could not be loaded.';
 
 /**
  * The device's web view: the plugin's native web view laid over `host`, under the app's own bar.
- * The plugin reports address changes, loads and load errors, and hands mail, telephone and other
- * apps' links to the phone itself; it offers no per-navigation veto, no progress and no forward
- * step, so those follow what it does report.
+ * The plugin reports address changes, loads and load errors; it offers no per-navigation veto, no
+ * progress and no forward step, so those follow what it does report. Left to itself it would hand
+ * every non-web link a page follows to the phone, `intent:`, `file:` and `content:` included, with
+ * no way for the app to refuse them; deep links are therefore kept from leaving the page at all.
  */
 export class NativeWebView implements WebViewController {
   private id: string | null = null;
@@ -16,6 +17,8 @@ export class NativeWebView implements WebViewController {
   private readonly handles: Promise<PluginListenerHandle>[] = [];
   private address: string | null = null;
   private entries = 0;
+  /** A step back is under way: the address it lands on is an old entry, not a new one. */
+  private steppingBack = false;
   private disposed = false;
 
   constructor(
@@ -26,7 +29,8 @@ export class NativeWebView implements WebViewController {
     this.handles.push(
       InAppBrowser.addListener('urlChangeEvent', (e) => {
         if (!mine(e)) return;
-        if (this.address !== null && e.url !== this.address) this.entries += 1;
+        if (this.steppingBack) this.steppingBack = false;
+        else if (this.address !== null && e.url !== this.address) this.entries += 1;
         this.address = e.url;
         this.events.onPageStarted(e.url);
       }),
@@ -55,7 +59,7 @@ export class NativeWebView implements WebViewController {
         url,
         toolbarType: ToolBarType.BLANK,
         backgroundColor: BackgroundColor.WHITE,
-        preventDeeplink: false,
+        preventDeeplink: true,
         isPresentAfterPageLoad: false,
         ...this.bounds(),
       }).then(
@@ -77,7 +81,19 @@ export class NativeWebView implements WebViewController {
   goBack(): void {
     if (!this.id || this.entries === 0) return;
     this.entries -= 1;
-    void InAppBrowser.goBack({ id: this.id });
+    this.steppingBack = true;
+    void InAppBrowser.goBack({ id: this.id }).then(
+      ({ canGoBack }) => {
+        // Nothing to step back to after all: no landing address is coming.
+        if (!canGoBack) {
+          this.steppingBack = false;
+          this.entries = 0;
+        }
+      },
+      () => {
+        this.steppingBack = false;
+      },
+    );
   }
 
   goForward(): void {

@@ -54,8 +54,13 @@ export function FeedScreen() {
 
   useEffect(() => {
     if (!scrollElement) return undefined;
+    let wasScrolled = false;
     const onScroll = () => {
-      setScrolled(scrollElement.scrollTop > 0);
+      const isScrolled = scrollElement.scrollTop > 0;
+      if (isScrolled !== wasScrolled) {
+        wasScrolled = isScrolled;
+        setScrolled(isScrolled);
+      }
       const maxExtent = scrollElement.scrollHeight - scrollElement.clientHeight;
       if (scrollElement.scrollTop >= maxExtent - LOAD_MORE_THRESHOLD_PX) void feed.loadMore();
     };

@@ -1,4 +1,4 @@
-import { provider, providerFamily, createQueryClient } from '@/core/state';
+import { providerFamily, queryClientProvider } from '@/core/state';
 import type { Post } from '@/shared/models/post';
 import { publicContentRepositoryProvider, type PostDetailData } from '@/shared/services/public-content-repository';
 
@@ -21,8 +21,8 @@ export class PostDetailArgs {
   }
 }
 
-/** Keyed reads of the post pages; kept for the app's life, each until invalidated. */
-export const postDetailQueriesProvider = provider('postDetailQueries', () => createQueryClient());
+/** The client that keeps the post pages' reads: the shared one, where each key stays until invalidated. */
+export const postDetailQueriesProvider = queryClientProvider;
 
 export interface PostDetailQuery {
   readonly queryKey: readonly ['postDetail', number, number | null];

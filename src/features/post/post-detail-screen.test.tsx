@@ -87,9 +87,13 @@ describe('PostDetailScreen', () => {
   });
 
   test('without a seed: a spinner, then the post, and no "open"', async () => {
-    const full = post({ title: 'Full story' });
-    const { screen } = await open(null, async () => new PostDetailData(full, []));
+    let answer!: (data: PostDetailData) => void;
+    const { screen, calls } = await open(null, () => new Promise((resolve) => (answer = resolve)));
+    await expect.element(screen.getByTestId('post-loading')).toBeVisible();
+    answer(new PostDetailData(post({ title: 'Full story' }), []));
     await expect.element(screen.getByRole('heading', { name: 'Full story' })).toBeVisible();
+    expect(screen.getByTestId('post-loading').query()).toBeNull();
+    await vi.waitFor(() => expect(calls.map((c) => `${c.method} ${c.url}`)).toContain('POST /public/posts/7/view'));
     expect(events).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { cloudOffline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { recommendationTrackerProvider } from '@/core/experience/recommendation-tracker';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
-import { useContainer, useProvider } from '@/core/state';
+import { queryClientProvider, useContainer, useProvider } from '@/core/state';
 import { likeProvider } from '@/features/likes/like-notifier';
 import type { Post } from '@/shared/models/post';
 import { PostDetailData } from '@/shared/services/public-content-repository';
@@ -12,7 +12,7 @@ import { ZtVideoPlayer } from '@/shared/widgets/zt-video-player';
 import { DETAIL_SURFACE, usePostDetailActions } from './post-detail-actions';
 import { PostDetailContentCard } from './post-detail-content';
 import { PostDetailHero } from './post-detail-hero';
-import { PostDetailArgs, postDetailProvider, postDetailQueriesProvider } from './post-detail-provider';
+import { PostDetailArgs, postDetailProvider } from './post-detail-provider';
 import './post-detail.css';
 
 export interface PostDetailScreenProps {
@@ -25,7 +25,7 @@ export function PostDetailScreen({ postId, seedPost }: PostDetailScreenProps) {
   const container = useContainer();
   const args = useMemo(() => new PostDetailArgs(postId, seedPost), [postId, seedPost]);
   const query = useProvider(postDetailProvider(args));
-  const client = useProvider(postDetailQueriesProvider);
+  const client = useProvider(queryClientProvider);
   const result = useQuery({ queryKey: query.queryKey, queryFn: query.queryFn }, client);
   const seedData = useMemo(() => (seedPost ? new PostDetailData(seedPost, []) : null), [seedPost]);
 

@@ -3,7 +3,7 @@ import { ApiError } from '@/core/api/api-error';
 import { MemoryCredentialStore } from '@/platform/credentials';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { UserProfile } from '@/shared/models/user-profile';
-import { AUTH_TOKEN_KEY, AUTH_USER_KEY, AuthNotifier, type AuthNotifierDeps } from './auth-notifier';
+import { AUTH_TOKEN_KEY, AUTH_USER_KEY, AuthNotifier, AuthState, type AuthNotifierDeps } from './auth-notifier';
 
 interface PendingGet {
   path: string;
@@ -71,14 +71,19 @@ describe('restoring the stored session', () => {
     expect(calls).toHaveLength(0);
   });
 
-  test('a refresh that cannot reach the service keeps the session and its stored copy', async () => {
-    const { notifier, calls, credentials } = setup({ token: 'tok', user: readerJson });
+  test.each<[string, (call: PendingGet) => void]>([
+    ['cannot reach the service', (call) => call.reject(new ApiError({ kind: 'connectionError', message: 'No internet connection', request: { method: 'GET', path: '/auth/me' } }))],
+    ['is answered with an HTML page', (call) => call.resolve('<html><body>Checking your browser</body></html>')],
+  ])('a refresh that %s keeps the session and its stored copy', async (_name, answer) => {
+    const { notifier, calls, credentials, prefs } = setup({ token: 'tok', user: readerJson });
     await notifier.loadFromPrefs();
-    calls[0]!.reject(new ApiError({ kind: 'connectionError', message: 'No internet connection', request: { method: 'GET', path: '/auth/me' } }));
+    const before = notifier.state;
+    answer(calls[0]!);
     await settle();
-    expect(notifier.state.isLoggedIn).toBe(true);
-    expect(notifier.state.error).toBeNull();
+    expect(notifier.state).toBe(before);
+    expect(notifier.state.user?.name).toBe('Reader');
     expect(credentials.values.get(AUTH_TOKEN_KEY)).toBe('tok');
+    expect(JSON.parse(prefs.values.get(AUTH_USER_KEY)!).name).toBe('Reader');
   });
 });
 
@@ -203,6 +208,27 @@ describe('the active student', () => {
     expect(notifier.state.activeStudentId).toBeNull();
     expect(notifier.state.activeStudentProfile?.id).toBe('u1');
     expect(notifier.state.activeProfileIndex).toBeNull();
+  });
+
+  test('an active student id that no managed entry has acts for the user himself', () => {
+    const user = UserProfile.fromJson(parentJson([student('s1')]));
+    const state = AuthState.initial.copyWith({ isLoggedIn: true, token: 'tok', user, activeStudentId: 'gone' });
+    expect(state.activeStudentProfile).toBe(user);
+    expect(state.activeProfileIndex).toBeNull();
+    expect(state.copyWith({ activeStudentId: 's1' }).activeStudentProfile?.id).toBe('s1');
+  });
+
+  test('a choice whose write ends after sign-out stays stored but does not touch the signed-out record', async () => {
+    const { notifier, prefs } = setup({ token: 'tok', user: parentJson([student('s1'), student('s2')]) });
+    await notifier.loadFromPrefs();
+    const realSet = prefs.set.bind(prefs);
+    prefs.set = async (key, value) => {
+      await realSet(key, value);
+      await notifier.signOut();
+    };
+    await notifier.setActiveStudentProfile('s2');
+    expect(prefs.values.get('zt_active_student_p1')).toBe('s2');
+    expect(notifier.state).toBe(AuthState.initial);
   });
 
   test('a refresh after which he manages no students leaves no active student', async () => {

@@ -89,7 +89,9 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       const response = await this.deps.http.get('/auth/me', { headers: { Authorization: `Bearer ${token}` } });
       if (!stillCurrent()) return false;
-      const body = asJsonMap(response.data) ?? {};
+      const body = AuthNotifier.answerBody(response.data);
+      // An answer that is not JSON (a proxy's HTML page) must not replace the user with defaults.
+      if (body === null) return false;
       const user = UserProfile.fromJson(AuthNotifier.extractUserPayload(body));
       const activeStudentId = await this.loadActiveStudentId(user);
       if (!stillCurrent()) return false;
@@ -123,12 +125,15 @@ export class AuthNotifier extends Notifier<AuthState> {
     const user = this.state.user;
     if (!user) return;
     const id = normalizeActiveStudentId(user, studentId);
+    const session = this.session;
     try {
       if (id === null) await this.deps.prefs.remove(activeStudentStorageKey(user));
       else await this.deps.prefs.set(activeStudentStorageKey(user), id);
     } catch {
       return;
     }
+    // Signed out or another user signed in meanwhile: the choice stays stored for this user only.
+    if (session !== this.session || this.state.user?.id !== user.id) return;
     this.setState(this.state.withActiveStudent(id));
   }
 
@@ -157,6 +162,12 @@ export class AuthNotifier extends Notifier<AuthState> {
     const token = (value ?? '').trim();
     if (token === '') throw new SyntaxError('Authentication token was missing from the server response.');
     return token;
+  }
+
+  /** The answer body as a map: empty when there is none, null when it is something else. */
+  private static answerBody(data: unknown): JsonMap | null {
+    if (data === undefined || data === null || data === '') return {};
+    return asJsonMap(data);
   }
 
   /** "user", else "data", else the answer itself; an empty map when that is not an object. */

@@ -103,8 +103,8 @@ export function SavedScreen() {
             <IonTitle>Saved Posts</IonTitle>
             {ids.size > 0 && (
               <IonButtons slot="end">
-                <IonButton className="zt-saved__clear" onClick={confirmClearAll}>
-                  Clear all
+                <IonButton onClick={confirmClearAll}>
+                  <span className="zt-saved__clear">Clear all</span>
                 </IonButton>
               </IonButtons>
             )}

@@ -18,6 +18,8 @@ export function LaunchExperienceGate({ children }: { children: () => ReactNode }
   const [loading, setLoading] = useState(true);
   const [walkthroughVisible, setWalkthroughVisible] = useState(false);
   const mounted = useRef(false);
+  // The first way out of the walkthrough wins; a second tap while the flag is stored opens nothing more.
+  const leaving = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -36,6 +38,8 @@ export function LaunchExperienceGate({ children }: { children: () => ReactNode }
   }, [container]);
 
   const dismissWalkthrough = useCallback(async (destination: OnboardingDestination = 'browse') => {
+    if (leaving.current) return;
+    leaving.current = true;
     // A flag that cannot be stored only means the walkthrough shows again next time.
     await LaunchExperienceController.markWalkthroughSeen().catch(() => undefined);
     if (!mounted.current) return;

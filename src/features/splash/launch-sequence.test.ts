@@ -22,22 +22,16 @@ describe('loadWalkthroughState', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  test('a flag read in 50 ms still waits for the 900 ms floor', async () => {
-    const read = () => new Promise<boolean>((r) => setTimeout(() => r(false), 50));
+  test.each([
+    ['a flag read in 50 ms still waits for the 900 ms floor', 50, 900, false],
+    ['a flag read that takes 2 s keeps the splash for 2 s', 2000, 2000, true],
+  ])('%s', async (_name, readMs, shownMs, answer) => {
+    const read = () => new Promise<boolean>((r) => setTimeout(() => r(answer), readMs));
     const seen = settleAfter(loadWalkthroughState(read));
-    await vi.advanceTimersByTimeAsync(899);
+    await vi.advanceTimersByTimeAsync(shownMs - 1);
     expect(seen.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(seen).toEqual({ done: true, value: false });
-  });
-
-  test('a flag read that takes 2 s keeps the splash for 2 s', async () => {
-    const read = () => new Promise<boolean>((r) => setTimeout(() => r(true), 2000));
-    const seen = settleAfter(loadWalkthroughState(read));
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(seen.done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(seen).toEqual({ done: true, value: true });
+    expect(seen).toEqual({ done: true, value: answer });
   });
 
   test('an unreadable store shows the walkthrough after the floor instead of hanging', async () => {

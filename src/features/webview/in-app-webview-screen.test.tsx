@@ -121,6 +121,6 @@ describe('InAppWebviewScreen', () => {
     expect(view.disposed).toBe(true);
     view.events.onPageError('late');
     expect(view.events.shouldNavigate('mailto:a@b.example')).toBe(false);
-    await new Promise((r) => setTimeout(r, 0));
+    expect(launcher.launched).toEqual([]);
   });
 });

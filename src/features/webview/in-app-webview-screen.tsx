@@ -74,7 +74,9 @@ export function InAppWebviewScreen({ url, title }: InAppWebviewScreenProps) {
       shouldNavigate: (address) => {
         const decision = decideNavigation(address);
         if (decision.kind === 'allow') return true;
-        if (decision.kind === 'refuse' && mounted.current) showSnackBar(LINK_OPEN_FAILED);
+        // A closed page hands nothing to the phone.
+        if (!mounted.current) return false;
+        if (decision.kind === 'refuse') showSnackBar(LINK_OPEN_FAILED);
         if (decision.kind === 'outside') void openOutside(decision.link);
         return false;
       },

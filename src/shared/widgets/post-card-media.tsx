@@ -71,7 +71,8 @@ export function PostImage({ post, showHeart, onTap, onDoubleTap, onHeartDone }: 
   return (
     <div className="zt-post-card__media" onClick={handleClick} data-testid="post-media">
       {urls.length > 0 ? (
-        <div className="zt-post-card__pager" onScroll={handleScroll} data-testid="post-pager">
+        // A single image needs no scroller of its own (each one costs the feed a layer).
+        <div className={urls.length >= 2 ? 'zt-post-card__pager is-paged' : 'zt-post-card__pager'} onScroll={handleScroll} data-testid="post-pager">
           {urls.map((url) => (
             <PageImage key={url} url={url} />
           ))}
