@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedLongFeed } from '../service/data/content';
-import { expect, skipWalkthrough, test } from './fixtures';
-
-const SHOTS = '/work/shots';
+import { expect, saveScreenshot, skipWalkthrough, test } from './fixtures';
 
 /** A stored session, as a previous sign-in leaves it ("token-reader" is a service account). */
 async function signIn(page: Page): Promise<void> {
@@ -45,7 +43,7 @@ test.describe('home feed', () => {
     seedLongFeed(service.data, 3);
     await openHome(page);
     await expect(page.getByText('Recent Feeds')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/home-loaded.png` });
+    await saveScreenshot(page, 'home-loaded');
     expect(service.requests('GET', '/api/public/feed').map((r) => r.query.page)).toEqual(['1']);
     await scrollFeedToEnd(page);
     await expect.poll(() => service.requests('GET', '/api/public/feed').map((r) => r.query.page)).toEqual(['1', '2']);
@@ -56,7 +54,7 @@ test.describe('home feed', () => {
     await openHome(page);
     await expect(page.getByText('Blue House wins the inter-house athletics championship')).toBeVisible();
     await expect(page.getByText('Retry')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/home-offline.png` });
+    await saveScreenshot(page, 'home-offline');
     const before = service.log.length;
     await scrollFeedToEnd(page);
     await expect(page.locator('.zt-home__footer')).toBeVisible();
@@ -70,7 +68,7 @@ test.describe('home feed', () => {
     await skipWalkthrough(page);
     await page.goto('/');
     await expect(page.getByText('Zentrova received a website page instead of app data. Please try again shortly.')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/home-error.png` });
+    await saveScreenshot(page, 'home-error');
     service.clearFaults();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(cards(page).first()).toBeVisible();
@@ -111,7 +109,7 @@ test.describe('post card', () => {
     await card(page, id).getByRole('button', { name: 'Post options' }).click();
     await expect(page.getByRole('button', { name: 'Report' })).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/post-card-menu.png` });
+    await saveScreenshot(page, 'post-card-menu');
     await page.getByRole('button', { name: 'Hide this post' }).click();
     await expect(page.getByText('Post hidden from your feed')).toBeVisible();
     await expect(card(page, id)).toHaveCount(0);
@@ -178,7 +176,7 @@ test.describe('saved posts', () => {
     await expect(page.getByText('Saved Posts')).toBeVisible();
     await expect(page.getByTestId('post-card')).toHaveCount(1);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/saved-page.png` });
+    await saveScreenshot(page, 'saved-page');
     await page.getByRole('button', { name: 'Clear all' }).click();
     await expect(page.getByText('Clear saved posts?')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();

@@ -28,7 +28,8 @@ export function FeedStream({ posts, scrollElement, layoutKey }: { posts: readonl
     count: posts.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_PX,
-    overscan: 3,
+    // One card beyond each edge: more makes every range change draw more at once.
+    overscan: 1,
     // Let React batch the scroll-driven renders instead of forcing each one through at once.
     useFlushSync: false,
     scrollMargin: offset,
