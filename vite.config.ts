@@ -7,6 +7,37 @@ import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
+// Pre-bundled up front for browser tests: a dependency first met during a run (a lazy import)
+// makes Vite re-optimise and reload the page under the running test.
+const browserTestDeps = [
+  'react',
+  'react/jsx-runtime',
+  'react/jsx-dev-runtime',
+  'react-dom',
+  'react-dom/client',
+  'react-router-dom',
+  '@ionic/react',
+  '@ionic/react-router',
+  'ionicons/icons',
+  '@tanstack/react-query',
+  '@tanstack/react-virtual',
+  'zustand',
+  'zustand/vanilla',
+  'axios',
+  'hls.js',
+  'qrcode',
+  '@capacitor/core',
+  '@capacitor/app',
+  '@capacitor/app-launcher',
+  '@capacitor/clipboard',
+  '@capacitor/preferences',
+  '@capacitor/share',
+  '@capacitor/status-bar',
+  '@capgo/inappbrowser',
+  '@aparajita/capacitor-secure-storage',
+  'vitest-browser-react',
+];
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': src } },
@@ -27,6 +58,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        optimizeDeps: { include: browserTestDeps },
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx'],
