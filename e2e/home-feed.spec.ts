@@ -140,6 +140,9 @@ test.describe('post card', () => {
     await page.getByRole('button', { name: 'QR code' }).click();
     await page.getByRole('button', { name: 'Copy link' }).click();
     await expect(page.getByText('Post link copied')).toBeVisible();
+    await expect(page.getByRole('img', { name: /^QR code of / })).toBeVisible();
+    await settled(page);
+    await saveScreenshot(page, 'qr-sheet');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`http://127.0.0.1:8787/post/${id}`);
     await page.locator('ion-modal[aria-label="QR code"] ion-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(page.getByRole('button', { name: 'Copy link' })).toHaveCount(0);
@@ -185,6 +188,8 @@ test.describe('saved posts', () => {
     await page.getByRole('button', { name: 'Clear all' }).click();
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
     await expect(page.getByText('No saved posts yet')).toBeVisible();
+    await settled(page);
+    await saveScreenshot(page, 'saved-empty');
     await expect(page.getByRole('button', { name: 'Clear all' })).toHaveCount(0);
   });
 });

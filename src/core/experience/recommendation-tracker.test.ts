@@ -1,17 +1,22 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ApiError } from '@/core/api/api-error';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import type { JsonMap } from '@/shared/models/json';
 import { EVENT_QUEUE_KEY, RecommendationTracker, SESSION_ID_KEY, type TrackedPost } from './recommendation-tracker';
 
 const post = (id: number, extra: Partial<TrackedPost> = {}): TrackedPost => ({ id, schoolId: 3, sectionId: 0, tags: [], ...extra });
 
-/** A sink whose answer can be switched: ok, unreachable (no status) or an HTTP status. */
+const request = { method: 'POST', path: '/public/events' };
+
+/** A sink failing as the shared client does: unreachable (no answer) or with an HTTP status. */
 class FakeSink {
   sent: JsonMap[] = [];
   answer: 'ok' | 'unreachable' | number = 'ok';
   async recordContentEvent(event: JsonMap) {
-    if (this.answer === 'unreachable') throw Object.assign(new Error('offline'), { kind: 'connection' });
-    if (typeof this.answer === 'number') throw Object.assign(new Error('refused'), { statusCode: this.answer });
+    if (this.answer === 'unreachable') throw new ApiError({ kind: 'connectionError', message: 'No internet connection', request });
+    if (typeof this.answer === 'number') {
+      throw new ApiError({ kind: 'badResponse', message: 'refused', request, response: { status: this.answer, statusText: '', headers: {}, data: null } });
+    }
     this.sent.push(event);
   }
 }

@@ -66,7 +66,16 @@ describe('FeedScreen', () => {
     expect(document.querySelectorAll('[data-testid="post-card"]').length).toBeLessThan(10);
     const content = document.querySelector('.zt-home ion-content') as HTMLIonContentElement;
     const scroller = await content.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    // Cards measured on the way change the list's height; settle 400 px before the end first.
+    let height = -1;
+    for (let round = 0; round < 20 && height !== scroller.scrollHeight; round++) {
+      height = scroller.scrollHeight;
+      scroller.scrollTop = height - scroller.clientHeight - 400;
+      await frame();
+    }
+    expect(fetchFeed.mock.calls.map(([n]) => n)).toEqual([1]);
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 250;
     await vi.waitFor(() => expect(fetchFeed.mock.calls.map(([n]) => n)).toEqual([1, 2]));
     await expect.element(screen.getByText('Story 16', { exact: true })).toBeInTheDocument();
   });

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { HeldReads } from '@/features/likes/testing/held-reads';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { HIDDEN_POST_IDS_KEY, HiddenPostsNotifier } from './hidden-posts-notifier';
 
@@ -11,6 +12,16 @@ describe('HiddenPostsNotifier', () => {
     const n = new HiddenPostsNotifier({ prefs: stored(['12', '0', '-3', 'abc', '', '7']) });
     await n.ready;
     expect([...n.state]).toEqual([12, 7]);
+  });
+
+  test('a hide before the stored ids are read keeps them stored', async () => {
+    const prefs = new HeldReads({ [HIDDEN_POST_IDS_KEY]: JSON.stringify(['1', '2']) });
+    const n = new HiddenPostsNotifier({ prefs });
+    const hiding = n.hide(3);
+    expect(n.state.has(3)).toBe(true);
+    prefs.release();
+    await hiding;
+    expect(JSON.parse(prefs.values.get(HIDDEN_POST_IDS_KEY)!)).toEqual(['1', '2', '3']);
   });
 
   test('hiding twice stores the id once and keeps the same set the second time', async () => {

@@ -32,7 +32,9 @@ export class HiddenPostsNotifier extends Notifier<HiddenPostIds> {
     const next = new Set(this.state);
     next.add(id);
     this.setState(next);
-    await writeStringList(this.prefs, HIDDEN_POST_IDS_KEY, idsToTexts(next));
+    // Before the stored ids are read, writing would replace them with this one id alone.
+    await this.ready.catch(() => undefined);
+    await writeStringList(this.prefs, HIDDEN_POST_IDS_KEY, idsToTexts(this.state));
   }
 }
 

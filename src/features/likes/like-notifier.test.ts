@@ -3,6 +3,7 @@ import { MemoryPreferenceStore } from '@/platform/preferences';
 import { LikeNotifier, parseStoredCounts, readCount } from './like-notifier';
 import { fakeHttp, type FakeAnswer, type FakeCall } from './testing/fake-http';
 import { fakeSession, signedIn } from './testing/fake-session';
+import { HeldReads } from './testing/held-reads';
 
 const list = (values: string[]) => JSON.stringify(values);
 const storedList = (prefs: MemoryPreferenceStore, key: string) => JSON.parse(prefs.values.get(key) ?? 'null') as string[] | null;
@@ -170,6 +171,28 @@ describe('LikeNotifier signed in', () => {
     expect(notifier.state.isLiked(3)).toBe(false);
     expect(storedList(prefs, 'liked_post_ids_u1')).toEqual(['3']);
     expect(storedList(prefs, 'liked_post_ids_u2')).toEqual([]);
+  });
+
+  test.each([
+    ['the first read on start', false],
+    ['the read after a sign-out', true],
+  ])('a like while %s is under way writes nothing over the stored likes', async (_name, signedInFirst) => {
+    const prefs = new HeldReads({ liked_post_ids_guest: list(['5', '6']), liked_post_ids_u1: list(['1']) });
+    const session = fakeSession(signedInFirst ? signedIn('u1') : {});
+    const { notifier } = setup({ prefs, session, answer: () => ({ data: { data: [] } }) });
+    if (signedInFirst) {
+      prefs.release();
+      await notifier.reloading;
+      prefs.hold();
+      session.set({});
+    }
+    // The reader taps while the guest likes are still being read.
+    await notifier.toggleLike(4, 0, 0);
+    prefs.release();
+    await notifier.reloading;
+    expect([...notifier.state.likedIds]).toEqual([5, 6]);
+    expect(storedList(prefs, 'liked_post_ids_guest')).toEqual(['5', '6']);
+    expect(storedList(prefs, 'liked_post_ids_u1')).toEqual(['1']);
   });
 
   test('switching users keeps the first user stored and shows the second', async () => {

@@ -78,6 +78,8 @@ export class LikeNotifier extends Notifier<LikeState> {
   private generation = 0;
   /** The latest toggle of each post; only its answer settles the post. */
   private readonly toggleNo = new Map<number, number>();
+  /** Whose stored likes the state holds (user id or "guest"); null until the first reload read them. */
+  private owner: string | null = null;
   /** The reload started last; tests and callers that need the stored likes wait for it. */
   reloading: Promise<void> = Promise.resolve();
 
@@ -109,6 +111,7 @@ export class LikeNotifier extends Notifier<LikeState> {
     const disliked = new Set(parseStoredIds(await readStringList(this.prefs, dislikedIdsKey(suffix))));
     const counts = parseStoredCounts(await readStringList(this.prefs, likeCountsKey(suffix)));
     if (generation !== this.generation) return;
+    this.owner = suffix;
     this.setState(
       LikeState.empty.copyWith({ likedIds: liked, dislikedIds: without(disliked, liked), countOverrides: counts }),
     );
@@ -230,9 +233,14 @@ export class LikeNotifier extends Notifier<LikeState> {
     void this.persistQuietly();
   }
 
-  /** Written under the keys of the session current at the moment of the write. */
+  /**
+   * Written under the keys of the session current at the moment of the write. While a reload is
+   * still reading the new session's likes, the state belongs to the one before: writing it then
+   * would put that account's likes under this one's keys, so nothing is written.
+   */
   private async persist(): Promise<void> {
     const suffix = sessionUserId(this.session.state) ?? GUEST;
+    if (suffix !== this.owner) return;
     const state = this.state;
     await writeStringList(this.prefs, likedIdsKey(suffix), idsToTexts(state.likedIds));
     await writeStringList(this.prefs, dislikedIdsKey(suffix), idsToTexts(state.dislikedIds));

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { fakeHttp, type FakeAnswer, type FakeCall } from '@/features/likes/testing/fake-http';
 import { fakeSession, signedIn } from '@/features/likes/testing/fake-session';
+import { HeldReads } from '@/features/likes/testing/held-reads';
 import { SavedNotifier, readSavedIds, savedStorageKey } from './saved-notifier';
 
 const stored = (prefs: MemoryPreferenceStore, key: string) => JSON.parse(prefs.values.get(key) ?? 'null') as string[] | null;
@@ -109,6 +110,22 @@ describe('SavedNotifier', () => {
     await notifier.toggle(4);
     await settle();
     expect([...notifier.state]).toEqual([3, 4]);
+  });
+
+  test('a save made while the next account is being read writes nothing under that account', async () => {
+    const prefs = new HeldReads({ saved_post_ids__u1: JSON.stringify(['1']), saved_post_ids__guest: JSON.stringify(['5']) });
+    const session = fakeSession(signedIn('u1'));
+    const { notifier } = setup({ prefs, session });
+    prefs.release();
+    await notifier.reloading;
+    prefs.hold();
+    session.set({});
+    await notifier.toggle(4);
+    prefs.release();
+    await notifier.reloading;
+    expect([...notifier.state]).toEqual([5]);
+    expect(stored(prefs, 'saved_post_ids__guest')).toEqual(['5']);
+    expect(stored(prefs, 'saved_post_ids__u1')).toEqual(['1']);
   });
 
   test('clear all empties the set and removes each id at the service; signed out it sends nothing', async () => {

@@ -73,6 +73,8 @@ export class SavedNotifier extends Notifier<SavedIds> {
   private reloadNo = 0;
   /** Ids the reader changed while the running reload waited for the service. */
   private touched = new Set<number>();
+  /** The key whose set the state holds; null until the first reload has read it. */
+  private ownerKey: string | null = null;
   reloading: Promise<void> = Promise.resolve();
 
   constructor({ http, prefs, session }: SavedNotifierDeps) {
@@ -100,6 +102,7 @@ export class SavedNotifier extends Notifier<SavedIds> {
     const key = savedStorageKey(session);
     const stored = parseStoredIds(await readStringList(this.prefs, key));
     if (reload !== this.reloadNo) return;
+    this.ownerKey = key;
     this.setState(new Set(stored));
     const token = sessionToken(session);
     if (!token) return;
@@ -130,7 +133,7 @@ export class SavedNotifier extends Notifier<SavedIds> {
     if (!wasSaved) next.add(id);
     this.touched.add(id);
     this.setState(next);
-    await writeStringList(this.prefs, savedStorageKey(session), idsToTexts(next));
+    await this.writeOwn(session, idsToTexts(next));
     const token = sessionToken(session);
     if (!token) return;
     const request = wasSaved
@@ -145,10 +148,19 @@ export class SavedNotifier extends Notifier<SavedIds> {
     const former = [...this.state];
     for (const id of former) this.touched.add(id);
     this.setState(new Set());
-    await writeStringList(this.prefs, savedStorageKey(session), []);
+    await this.writeOwn(session, []);
     const token = sessionToken(session);
     if (!token) return;
     for (const id of former) this.http.delete(Endpoints.userSave(id), this.requestOptions(session, token)).catch(() => undefined);
+  }
+
+  /**
+   * Writes under the key of the given session, unless the state still holds another account's set
+   * (its reload is reading): that set must not land under this account's key.
+   */
+  private async writeOwn(session: SessionView, texts: string[]): Promise<void> {
+    const key = savedStorageKey(session);
+    if (key === this.ownerKey) await writeStringList(this.prefs, key, texts);
   }
 
   private requestOptions(session: SessionView, token: string) {

@@ -183,6 +183,30 @@ describe('PostCard menu', () => {
     expect(events).toEqual([{ type: 'school_click', post: 7, surface: 'feed_card_menu' }]);
   });
 
+  test.each([
+    ['the header', async (screen: Awaited<ReturnType<typeof renderCard>>['screen']) => screen.getByRole('button', { name: 'Kampala High', exact: true }).click()],
+    ['About this account', (screen: Awaited<ReturnType<typeof renderCard>>['screen']) => choose(screen, 'About this account')],
+  ])('%s of a school without a slug does nothing', async (_name, tap) => {
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error);
+    const onRejection = (e: PromiseRejectionEvent) => errors.push(e.reason);
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onRejection);
+    try {
+      const { screen } = await renderCard(makePost({ school: { ...SCHOOL, slug: '' } }));
+      await tap(screen);
+      // The menu's choice runs once its sheet has gone.
+      await vi.waitFor(() => expect(document.querySelector('ion-modal.show-modal')).toBeNull());
+      await screen.getByRole('button', { name: 'Like' }).click();
+      await vi.waitFor(() => expect(events.map((e) => e.type)).toEqual(['like']));
+      expect(pushes).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+    }
+  });
+
   test('the QR sheet copies the public link', async () => {
     const { screen } = await renderCard(makePost());
     await choose(screen, 'QR code');

@@ -43,6 +43,15 @@ export function shareTextFor(post: Post): string {
   return lines.join('\n');
 }
 
+/** "/school/<slug>", or null when the slug cannot stand as a path segment (empty, "." or ".."). */
+function schoolRoute(slug: string): string | null {
+  try {
+    return `/school/${pathSegment(slug)}`;
+  } catch {
+    return null;
+  }
+}
+
 function SchoolAvatar({ logo }: { logo: string | null }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -115,9 +124,11 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
     navigation.push(`/post/${pathSegment(id)}`, post);
   };
   const openSchool = (where: string | null) => {
-    if (!post.school) return;
+    const route = post.school ? schoolRoute(post.school.slug) : null;
+    // A school without a usable slug has no page to open: the tap does nothing, like no school.
+    if (!post.school || !route) return;
     if (where) track('school_click', where);
-    navigation.push(`/school/${pathSegment(post.school.slug)}`, post.school);
+    navigation.push(route, post.school);
   };
   const toggleLike = () => {
     track('like', 'feed_card');
