@@ -15,7 +15,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const POSTS_TO_SCROLL = 300;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-const outDir = join(root, 'dist-bench');
+// A folder of its own per run, so two benchmarks (or a build beside one) never share a bundle.
+const outDir = join(root, `dist-bench-${process.pid}`);
 
 const { startService } = await tsImport('../service/server.ts', import.meta.url);
 const { seedLongFeed } = await tsImport('../service/data/content.ts', import.meta.url);

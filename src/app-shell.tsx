@@ -1,13 +1,12 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
-import { RouterProvider } from 'react-router-dom';
-import { getAppRouter, type NavigationShell } from '@/core/router/app-router';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import type { NavigationShell } from '@/core/router/app-router';
 import { routeForAppLink } from '@/core/router/link-routes';
 import { rootNavigatorKey } from '@/core/router/root-navigator';
 import { useContainer, type ProviderContainer } from '@/core/state';
 import { AppTheme } from '@/core/theme/app-theme';
-import { authProvider } from '@/features/profile/auth-notifier';
 import { LaunchExperienceGate } from '@/features/splash/launch-experience-gate';
+import { LaunchSplashView } from '@/features/splash/launch-splash-view';
 import { getAppLifecycle } from '@/platform/app-lifecycle';
 import { getAppLinks } from '@/platform/app-links';
 import { ZTBottomNav } from './app-shell-nav';
@@ -15,12 +14,46 @@ import { ZTBottomNav } from './app-shell-nav';
 /** The launch link is handled this long after it has been read. */
 const LAUNCH_LINK_DELAY_MS = 300;
 
+type RouterOutputModule = typeof import('./app-router-output');
+let routerOutputModule: RouterOutputModule | null = null;
+let routerOutputLoad: Promise<RouterOutputModule> | null = null;
+
+/** The router and its pages, fetched once; a failed fetch is tried again on the next call. */
+function loadRouterOutput(): Promise<RouterOutputModule> {
+  routerOutputLoad ??= import('./app-router-output').then(
+    (m) => (routerOutputModule = m),
+    (error: unknown) => {
+      routerOutputLoad = null;
+      throw error;
+    },
+  );
+  return routerOutputLoad;
+}
+
+const LazyRouterOutput = lazy(() => loadRouterOutput().then((m) => ({ default: m.AppRouterOutput })));
+
+/** The router's output, drawn at once when it loaded behind the splash (the usual case). */
+function RouterOutput() {
+  const [loaded] = useState(() => routerOutputModule);
+  if (loaded) return <loaded.AppRouterOutput shell={AppShell} />;
+  return (
+    <Suspense fallback={<LaunchSplashView />}>
+      <LazyRouterOutput shell={AppShell} />
+    </Suspense>
+  );
+}
+
 /** The app's root view: the launch gate around the router's output, in the one light theme. */
 export function ZentrovaApp() {
+  // The splash shows first; the router and the home feed load behind it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void loadRouterOutput().catch(() => undefined));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <IonApp className={AppTheme.light.className}>
       <NotificationInitializer>
-        <LaunchExperienceGate>{() => <RouterProvider router={getAppRouter(AppShell).router} />}</LaunchExperienceGate>
+        <LaunchExperienceGate>{() => <RouterOutput />}</LaunchExperienceGate>
       </NotificationInitializer>
     </IonApp>
   );
@@ -42,7 +75,9 @@ function NotificationInitializer({ children }: { children: ReactNode }) {
     };
     const frame = requestAnimationFrame(() => {
       // The first read restores the stored session and starts its refresh.
-      container.read(authProvider);
+      void import('@/features/profile/auth-notifier').then(({ authProvider }) => {
+        if (!stopped) container.read(authProvider);
+      });
       void (async () => {
         const links = getAppLinks();
         try {

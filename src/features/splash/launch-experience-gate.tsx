@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { rootNavigatorKey } from '@/core/router/root-navigator';
 import { AppRoutes } from '@/core/router/route-table';
 import { useContainer } from '@/core/state';
@@ -6,7 +6,6 @@ import { LaunchExperienceController } from '@/features/onboarding/prefs';
 import { OnboardingWalkthrough, type OnboardingDestination } from '@/features/onboarding/onboarding-walkthrough';
 import { LaunchSplashView } from './launch-splash-view';
 import { loadWalkthroughState } from './launch-sequence';
-import { warmUpPublicContent } from './warm-up';
 
 /**
  * Holds the router's output back while the launch runs: the splash until the walkthrough flag
@@ -21,11 +20,10 @@ export function LaunchExperienceGate({ children }: { children: () => ReactNode }
   // The first way out of the walkthrough wins; a second tap while the flag is stored opens nothing more.
   const leaving = useRef(false);
 
-  useEffect(() => {
+  // The splash's clock starts as the splash is committed, not after its first paint and the
+  // passive effects, which on a slow phone come a few hundred milliseconds later.
+  useLayoutEffect(() => {
     mounted.current = true;
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current) warmUpPublicContent(container);
-    });
     void loadWalkthroughState(() => LaunchExperienceController.shouldShowWalkthrough()).then((show) => {
       if (!mounted.current) return;
       setWalkthroughVisible(show);
@@ -33,8 +31,20 @@ export function LaunchExperienceGate({ children }: { children: () => ReactNode }
     });
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
     };
+  }, []);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      // The providers live in the bundle that loads behind the splash.
+      import('./warm-up')
+        .then(({ warmUpPublicContent }) => {
+          if (mounted.current) warmUpPublicContent(container);
+        })
+        // Nothing waits for the warm-up; the screens load their own content when it is missing.
+        .catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [container]);
 
   const dismissWalkthrough = useCallback(async (destination: OnboardingDestination = 'browse') => {

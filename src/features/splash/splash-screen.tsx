@@ -1,6 +1,6 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { book } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useContainer } from '@/core/state';
 import { BRAND_FONT } from '@/core/theme/typography';
@@ -12,7 +12,8 @@ import { warmUpPublicContent } from './warm-up';
 export function SplashScreen() {
   const container = useContainer();
   const navigation = useAppNavigation();
-  useEffect(() => {
+  // Counted from the commit that shows this page rather than from the later passive effects.
+  useLayoutEffect(() => {
     warmUpPublicContent(container);
     const timer = setTimeout(() => navigation.go('/home'), SPLASH_ROUTE_DELAY_MS);
     return () => clearTimeout(timer);
