@@ -1,4 +1,5 @@
 import { asJsonMap, readNullableString, readString, type JsonMap } from './json';
+import { ModelRecord } from './model-record';
 
 export interface BreakingItemFields {
   readonly id: string;
@@ -11,25 +12,7 @@ export interface BreakingItemFields {
 }
 
 /** One notice of the home ticker. */
-export class BreakingItem implements BreakingItemFields {
-  readonly id: string;
-  readonly source: string;
-  readonly title: string;
-  readonly excerpt: string | null;
-  readonly label: string;
-  readonly schoolName: string | null;
-  readonly actionUrl: string | null;
-
-  constructor(f: BreakingItemFields) {
-    this.id = f.id;
-    this.source = f.source;
-    this.title = f.title;
-    this.excerpt = f.excerpt;
-    this.label = f.label;
-    this.schoolName = f.schoolName;
-    this.actionUrl = f.actionUrl;
-  }
-
+export class BreakingItem extends ModelRecord<BreakingItemFields>() {
   static fromJson(map: JsonMap): BreakingItem {
     return new BreakingItem({
       id: readString(map.id, readString(map.post_id)),

@@ -1,5 +1,6 @@
 import { asJsonMap, asJsonMapList, readBool, readInt, readNullableString, readString, readTextList, type JsonMap } from './json';
 import { parseWireDate } from './wire-date';
+import { ModelRecord } from './model-record';
 
 export interface CommunityInteractionPermissionsFields {
   readonly canComment: boolean;
@@ -76,27 +77,7 @@ export interface CommunityCommentFields {
 }
 
 /** A comment on a community post; replies nest to any depth. */
-export class CommunityComment implements CommunityCommentFields {
-  readonly id: number;
-  readonly body: string;
-  readonly reactionCount: number;
-  readonly viewerHasReacted: boolean;
-  readonly authorName: string | null;
-  readonly createdAt: string | null;
-  readonly viewerPermissions: CommunityInteractionPermissions;
-  readonly replies: readonly CommunityComment[];
-
-  constructor(f: CommunityCommentFields) {
-    this.id = f.id;
-    this.body = f.body;
-    this.reactionCount = f.reactionCount;
-    this.viewerHasReacted = f.viewerHasReacted;
-    this.authorName = f.authorName;
-    this.createdAt = f.createdAt;
-    this.viewerPermissions = f.viewerPermissions;
-    this.replies = f.replies;
-  }
-
+export class CommunityComment extends ModelRecord<CommunityCommentFields>() {
   static fromJson(map: JsonMap): CommunityComment {
     return new CommunityComment({
       id: readInt(map.id),
@@ -132,37 +113,7 @@ export interface CommunityUpdateFields {
 }
 
 /** A post in a school's community, with its discussion. */
-export class CommunityUpdate implements CommunityUpdateFields {
-  readonly id: number;
-  readonly title: string;
-  readonly body: string;
-  readonly kind: string;
-  readonly galleryImages: readonly string[];
-  readonly authorName: string | null;
-  readonly createdAt: string | null;
-  readonly commentCount: number;
-  readonly reactionCount: number;
-  readonly viewerHasReacted: boolean;
-  readonly isPinned: boolean;
-  readonly viewerPermissions: CommunityInteractionPermissions;
-  readonly comments: readonly CommunityComment[];
-
-  constructor(f: CommunityUpdateFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.body = f.body;
-    this.kind = f.kind;
-    this.galleryImages = f.galleryImages;
-    this.authorName = f.authorName;
-    this.createdAt = f.createdAt;
-    this.commentCount = f.commentCount;
-    this.reactionCount = f.reactionCount;
-    this.viewerHasReacted = f.viewerHasReacted;
-    this.isPinned = f.isPinned;
-    this.viewerPermissions = f.viewerPermissions;
-    this.comments = f.comments;
-  }
-
+export class CommunityUpdate extends ModelRecord<CommunityUpdateFields>() {
   static fromJson(map: JsonMap): CommunityUpdate {
     return new CommunityUpdate({
       id: readInt(map.id),
@@ -192,17 +143,7 @@ export interface CommunityMemberFields {
   readonly communityRole: string;
 }
 
-export class CommunityMember implements CommunityMemberFields {
-  readonly name: string;
-  readonly avatar: string | null;
-  readonly communityRole: string;
-
-  constructor(f: CommunityMemberFields) {
-    this.name = f.name;
-    this.avatar = f.avatar;
-    this.communityRole = f.communityRole;
-  }
-
+export class CommunityMember extends ModelRecord<CommunityMemberFields>() {
   static fromJson(map: JsonMap): CommunityMember {
     return new CommunityMember({
       name: readString(map.name, 'Member'),

@@ -1,6 +1,7 @@
 import { asJsonMap, readBool, readInt, readNullableString, readString, type JsonMap } from './json';
 import { readDateOrNow, readOptionalDate } from './event-readers';
 import { EventType, SchoolEvent } from './school-event';
+import { ModelRecord } from './model-record';
 
 export interface EventRsvpFields {
   readonly eventId: number;
@@ -33,19 +34,7 @@ function eventFromFlatKeys(map: JsonMap): SchoolEvent {
 }
 
 /** The signed-in user's answer to one event. */
-export class EventRsvp implements EventRsvpFields {
-  readonly eventId: number;
-  readonly status: string;
-  readonly remindAt: Date | null;
-  readonly event: SchoolEvent;
-
-  constructor(f: EventRsvpFields) {
-    this.eventId = f.eventId;
-    this.status = f.status;
-    this.remindAt = f.remindAt;
-    this.event = f.event;
-  }
-
+export class EventRsvp extends ModelRecord<EventRsvpFields>() {
   /**
    * `fallbackEvent` is the event the caller already holds for this answer: it stands in for a
    * missing nested "event" and supplies a missing "event_id".

@@ -3,6 +3,7 @@
  * first one that is not ends the read with a TypeError naming the record and key.
  */
 import { asJsonMap, describeJsonKind, type JsonMap } from './json';
+import { ModelRecord } from './model-record';
 
 function mismatch(record: string, key: string, wanted: string, value: unknown): TypeError {
   return new TypeError(`${record} "${key}" must be ${wanted}, got ${describeJsonKind(value)}.`);
@@ -71,15 +72,7 @@ export interface SubjectResultFields {
   readonly grade: string;
 }
 
-export class SubjectResult implements SubjectResultFields {
-  readonly subject: string;
-  readonly grade: string;
-
-  constructor(f: SubjectResultFields) {
-    this.subject = f.subject;
-    this.grade = f.grade;
-  }
-
+export class SubjectResult extends ModelRecord<SubjectResultFields>() {
   static fromJson(map: JsonMap): SubjectResult {
     const r = new StrictReader('Subject result', map);
     return new SubjectResult({ subject: r.text('subject'), grade: r.text('grade') });
@@ -99,23 +92,7 @@ export interface CandidateResultFields {
   readonly subjects: readonly SubjectResult[];
 }
 
-export class CandidateResult implements CandidateResultFields {
-  readonly name: string;
-  readonly indexNumber: string;
-  readonly division: string | null;
-  readonly aggregate: number | null;
-  readonly points: number | null;
-  readonly subjects: readonly SubjectResult[];
-
-  constructor(f: CandidateResultFields) {
-    this.name = f.name;
-    this.indexNumber = f.indexNumber;
-    this.division = f.division;
-    this.aggregate = f.aggregate;
-    this.points = f.points;
-    this.subjects = f.subjects;
-  }
-
+export class CandidateResult extends ModelRecord<CandidateResultFields>() {
   static fromJson(map: JsonMap): CandidateResult {
     const r = new StrictReader('Candidate result', map);
     return new CandidateResult({
@@ -140,27 +117,7 @@ export interface ResultSummaryFields {
   readonly passRate: number | null;
 }
 
-export class ResultSummary implements ResultSummaryFields {
-  readonly totalCandidates: number;
-  readonly divisionI: number | null;
-  readonly divisionIi: number | null;
-  readonly divisionIii: number | null;
-  readonly divisionIv: number | null;
-  readonly ungraded: number | null;
-  readonly meanPoints: number | null;
-  readonly passRate: number | null;
-
-  constructor(f: ResultSummaryFields) {
-    this.totalCandidates = f.totalCandidates;
-    this.divisionI = f.divisionI;
-    this.divisionIi = f.divisionIi;
-    this.divisionIii = f.divisionIii;
-    this.divisionIv = f.divisionIv;
-    this.ungraded = f.ungraded;
-    this.meanPoints = f.meanPoints;
-    this.passRate = f.passRate;
-  }
-
+export class ResultSummary extends ModelRecord<ResultSummaryFields>() {
   static fromJson(map: JsonMap): ResultSummary {
     const r = new StrictReader('Result summary', map);
     return new ResultSummary({
@@ -186,23 +143,7 @@ export interface ExamResultFields {
 }
 
 /** One school's published results of one national exam sitting. */
-export class ExamResult implements ExamResultFields {
-  readonly id: number;
-  readonly examType: string;
-  readonly year: number;
-  readonly notes: string | null;
-  readonly summary: ResultSummary;
-  readonly candidates: readonly CandidateResult[];
-
-  constructor(f: ExamResultFields) {
-    this.id = f.id;
-    this.examType = f.examType;
-    this.year = f.year;
-    this.notes = f.notes;
-    this.summary = f.summary;
-    this.candidates = f.candidates;
-  }
-
+export class ExamResult extends ModelRecord<ExamResultFields>() {
   /** Throws a TypeError at the first missing or mistyped value; "school_id" is checked, not kept. */
   static fromJson(map: JsonMap): ExamResult {
     const r = new StrictReader('Exam result', map);

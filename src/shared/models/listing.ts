@@ -1,4 +1,5 @@
 import { asJsonMapList, describeJsonKind, readInt, readNullableString, readString, type JsonMap } from './json';
+import { ModelRecord } from './model-record';
 
 export const LISTING_TYPES = ['business', 'job', 'program', 'admission', 'promo', 'advertisement'] as const;
 /** The kind of a marketplace listing; its wire text is its name. */
@@ -50,17 +51,7 @@ export interface ListingMediaItemFields {
   readonly label: string | null;
 }
 
-export class ListingMediaItem implements ListingMediaItemFields {
-  readonly type: ListingMediaType;
-  readonly url: string;
-  readonly label: string | null;
-
-  constructor(f: ListingMediaItemFields) {
-    this.type = f.type;
-    this.url = f.url;
-    this.label = f.label;
-  }
-
+export class ListingMediaItem extends ModelRecord<ListingMediaItemFields>() {
   static fromJson(map: JsonMap): ListingMediaItem {
     const url = readString(map.url);
     return new ListingMediaItem({
@@ -76,15 +67,7 @@ export interface ListingActionLinkFields {
   readonly label: string | null;
 }
 
-export class ListingActionLink implements ListingActionLinkFields {
-  readonly url: string;
-  readonly label: string | null;
-
-  constructor(f: ListingActionLinkFields) {
-    this.url = f.url;
-    this.label = f.label;
-  }
-
+export class ListingActionLink extends ModelRecord<ListingActionLinkFields>() {
   static fromJson(map: JsonMap): ListingActionLink {
     return new ListingActionLink({ url: readString(map.url), label: readNullableString(map.label) });
   }
@@ -96,15 +79,7 @@ export interface ListingDetailTileFields {
 }
 
 /** One label-value fact of a listing. */
-export class ListingDetailTile implements ListingDetailTileFields {
-  readonly label: string;
-  readonly value: string;
-
-  constructor(f: ListingDetailTileFields) {
-    this.label = f.label;
-    this.value = f.value;
-  }
-
+export class ListingDetailTile extends ModelRecord<ListingDetailTileFields>() {
   static fromJson(map: JsonMap): ListingDetailTile {
     return new ListingDetailTile({ label: readString(map.label), value: readString(map.value) });
   }
@@ -191,147 +166,7 @@ export interface ListingFields {
 }
 
 /** One marketplace item; most fields are filled only by some kinds and shown when present. */
-export class Listing implements ListingFields {
-  readonly id: number;
-  readonly title: string;
-  readonly description: string | null;
-  readonly type: ListingType;
-  readonly image: string | null;
-  readonly link: string | null;
-  readonly mediaItems: readonly ListingMediaItem[];
-  readonly actionLinks: readonly ListingActionLink[];
-  readonly contact: string | null;
-  readonly price: string | null;
-  readonly priceAmount: number | null;
-  readonly currency: string;
-  readonly deadline: string | null;
-  readonly startsAt: string | null;
-  readonly endsAt: string | null;
-  readonly organizationName: string | null;
-  readonly location: string | null;
-  readonly tagline: string | null;
-  readonly statusLabel: string | null;
-  readonly primaryCtaLabel: string | null;
-  readonly secondaryCtaLabel: string | null;
-  readonly submissionFlow: string | null;
-  readonly detailTiles: readonly ListingDetailTile[];
-  readonly checklistTitle: string | null;
-  readonly checklistItems: readonly string[];
-  readonly notes: string | null;
-  readonly businessCategory: string | null;
-  readonly serviceArea: string | null;
-  readonly offerDetails: string | null;
-  readonly openingHours: string | null;
-  readonly addressBranch: string | null;
-  readonly employer: string | null;
-  readonly jobTitle: string | null;
-  readonly workLocation: string | null;
-  readonly jobType: string | null;
-  readonly salaryRange: string | null;
-  readonly requirements: string | null;
-  readonly applicationMethod: string | null;
-  readonly provider: string | null;
-  readonly programLevel: string | null;
-  readonly ageGroup: string | null;
-  readonly schedule: string | null;
-  readonly deliveryMode: string | null;
-  readonly duration: string | null;
-  readonly fee: string | null;
-  readonly intakeDate: string | null;
-  readonly educationLevelLabel: string | null;
-  readonly intakeClass: string | null;
-  readonly intakeProgram: string | null;
-  readonly campus: string | null;
-  readonly applicationFee: string | null;
-  readonly interviewNotes: string | null;
-  readonly guardianInstructions: string | null;
-  readonly offerProvider: string | null;
-  readonly offerType: string | null;
-  readonly discountValue: string | null;
-  readonly redemptionInstructions: string | null;
-  readonly promoCode: string | null;
-  readonly validDates: string | null;
-  readonly targetAudience: string | null;
-  readonly advertiser: string | null;
-  readonly campaignGoal: string | null;
-  readonly adPlacements: readonly string[];
-  readonly adPlacementLabels: readonly string[];
-  readonly destinationUrl: string | null;
-  readonly priority: string | null;
-  readonly impressionNotes: string | null;
-  readonly createdAt: string;
-
-  constructor(f: ListingFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.description = f.description;
-    this.type = f.type;
-    this.image = f.image;
-    this.link = f.link;
-    this.mediaItems = f.mediaItems;
-    this.actionLinks = f.actionLinks;
-    this.contact = f.contact;
-    this.price = f.price;
-    this.priceAmount = f.priceAmount;
-    this.currency = f.currency;
-    this.deadline = f.deadline;
-    this.startsAt = f.startsAt;
-    this.endsAt = f.endsAt;
-    this.organizationName = f.organizationName;
-    this.location = f.location;
-    this.tagline = f.tagline;
-    this.statusLabel = f.statusLabel;
-    this.primaryCtaLabel = f.primaryCtaLabel;
-    this.secondaryCtaLabel = f.secondaryCtaLabel;
-    this.submissionFlow = f.submissionFlow;
-    this.detailTiles = f.detailTiles;
-    this.checklistTitle = f.checklistTitle;
-    this.checklistItems = f.checklistItems;
-    this.notes = f.notes;
-    this.businessCategory = f.businessCategory;
-    this.serviceArea = f.serviceArea;
-    this.offerDetails = f.offerDetails;
-    this.openingHours = f.openingHours;
-    this.addressBranch = f.addressBranch;
-    this.employer = f.employer;
-    this.jobTitle = f.jobTitle;
-    this.workLocation = f.workLocation;
-    this.jobType = f.jobType;
-    this.salaryRange = f.salaryRange;
-    this.requirements = f.requirements;
-    this.applicationMethod = f.applicationMethod;
-    this.provider = f.provider;
-    this.programLevel = f.programLevel;
-    this.ageGroup = f.ageGroup;
-    this.schedule = f.schedule;
-    this.deliveryMode = f.deliveryMode;
-    this.duration = f.duration;
-    this.fee = f.fee;
-    this.intakeDate = f.intakeDate;
-    this.educationLevelLabel = f.educationLevelLabel;
-    this.intakeClass = f.intakeClass;
-    this.intakeProgram = f.intakeProgram;
-    this.campus = f.campus;
-    this.applicationFee = f.applicationFee;
-    this.interviewNotes = f.interviewNotes;
-    this.guardianInstructions = f.guardianInstructions;
-    this.offerProvider = f.offerProvider;
-    this.offerType = f.offerType;
-    this.discountValue = f.discountValue;
-    this.redemptionInstructions = f.redemptionInstructions;
-    this.promoCode = f.promoCode;
-    this.validDates = f.validDates;
-    this.targetAudience = f.targetAudience;
-    this.advertiser = f.advertiser;
-    this.campaignGoal = f.campaignGoal;
-    this.adPlacements = f.adPlacements;
-    this.adPlacementLabels = f.adPlacementLabels;
-    this.destinationUrl = f.destinationUrl;
-    this.priority = f.priority;
-    this.impressionNotes = f.impressionNotes;
-    this.createdAt = f.createdAt;
-  }
-
+export class Listing extends ModelRecord<ListingFields>() {
   /** Throws a TypeError when "type" is present and not a text; every other odd value has a default. */
   static fromJson(map: JsonMap): Listing {
     const type = readListingType(map.type);

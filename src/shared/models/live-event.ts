@@ -1,5 +1,6 @@
 import { readNullableString, readString, type JsonMap } from './json';
 import { readOptionalDate } from './event-readers';
+import { ModelRecord } from './model-record';
 
 const LIVE_STATUSES: ReadonlySet<string> = new Set(['liveStarted', 'testStarted']);
 
@@ -13,23 +14,7 @@ export interface LiveEventFields {
 }
 
 /** A live video stream of a school. */
-export class LiveEvent implements LiveEventFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string | null;
-  readonly watchUrl: string;
-  readonly lifeCycleStatus: string;
-  readonly scheduledStartTime: Date | null;
-
-  constructor(f: LiveEventFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.description = f.description;
-    this.watchUrl = f.watchUrl;
-    this.lifeCycleStatus = f.lifeCycleStatus;
-    this.scheduledStartTime = f.scheduledStartTime;
-  }
-
+export class LiveEvent extends ModelRecord<LiveEventFields>() {
   static fromJson(map: JsonMap): LiveEvent {
     return new LiveEvent({
       id: readString(map.id),

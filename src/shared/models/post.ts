@@ -1,6 +1,7 @@
 import { asJsonMap, describeJsonKind, readInt, readNullableString, readString, readTextList, type JsonMap } from './json';
 import { School } from './school';
 import { Section } from './section';
+import { ModelRecord } from './model-record';
 
 export const POST_TYPES = ['article', 'photo', 'video'] as const;
 export type PostType = (typeof POST_TYPES)[number];
@@ -55,49 +56,7 @@ export interface PostFields {
 }
 
 /** One published item of a school: an article, a photo story or a video. */
-export class Post implements PostFields {
-  readonly id: number;
-  readonly schoolId: number;
-  readonly sectionId: number;
-  readonly type: PostType;
-  readonly title: string;
-  readonly content: string | null;
-  readonly excerpt: string | null;
-  readonly coverImage: string | null;
-  readonly galleryImages: readonly string[];
-  readonly videoSource: VideoSource | null;
-  readonly videoUrl: string | null;
-  readonly tags: readonly string[];
-  readonly createdAt: string;
-  readonly school: School | null;
-  readonly section: Section | null;
-  readonly viewCount: number;
-  readonly likeCount: number;
-  readonly dislikeCount: number;
-  readonly shareCount: number;
-
-  constructor(f: PostFields) {
-    this.id = f.id;
-    this.schoolId = f.schoolId;
-    this.sectionId = f.sectionId;
-    this.type = f.type;
-    this.title = f.title;
-    this.content = f.content;
-    this.excerpt = f.excerpt;
-    this.coverImage = f.coverImage;
-    this.galleryImages = f.galleryImages;
-    this.videoSource = f.videoSource;
-    this.videoUrl = f.videoUrl;
-    this.tags = f.tags;
-    this.createdAt = f.createdAt;
-    this.school = f.school;
-    this.section = f.section;
-    this.viewCount = f.viewCount;
-    this.likeCount = f.likeCount;
-    this.dislikeCount = f.dislikeCount;
-    this.shareCount = f.shareCount;
-  }
-
+export class Post extends ModelRecord<PostFields>() {
   /** Throws a TypeError when "type" is present and not a text; every other odd value has a default. */
   static fromJson(map: JsonMap): Post {
     const school = asJsonMap(map.school);

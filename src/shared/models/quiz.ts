@@ -1,19 +1,12 @@
 import { asJsonMap, asJsonMapList, readBool, readInt, readNullableString, readString, type JsonMap } from './json';
+import { ModelRecord } from './model-record';
 
 export interface QuizOptionFields {
   readonly id: number;
   readonly label: string;
 }
 
-export class QuizOption implements QuizOptionFields {
-  readonly id: number;
-  readonly label: string;
-
-  constructor(f: QuizOptionFields) {
-    this.id = f.id;
-    this.label = f.label;
-  }
-
+export class QuizOption extends ModelRecord<QuizOptionFields>() {
   static fromJson(map: JsonMap): QuizOption {
     return new QuizOption({ id: readInt(map.id), label: readString(map.label) });
   }
@@ -25,17 +18,7 @@ export interface QuizQuestionFields {
   readonly options: readonly QuizOption[];
 }
 
-export class QuizQuestion implements QuizQuestionFields {
-  readonly id: number;
-  readonly prompt: string;
-  readonly options: readonly QuizOption[];
-
-  constructor(f: QuizQuestionFields) {
-    this.id = f.id;
-    this.prompt = f.prompt;
-    this.options = f.options;
-  }
-
+export class QuizQuestion extends ModelRecord<QuizQuestionFields>() {
   static fromJson(map: JsonMap): QuizQuestion {
     return new QuizQuestion({
       id: readInt(map.id),
@@ -70,41 +53,7 @@ export interface QuizFields {
 }
 
 /** A timed quiz with prizes. */
-export class Quiz implements QuizFields {
-  readonly id: number;
-  readonly title: string;
-  readonly description: string | null;
-  readonly kind: string;
-  readonly visibilityState: string;
-  readonly canAttempt: boolean;
-  readonly startsAt: string | null;
-  readonly endsAt: string | null;
-  readonly graceExpiresAt: string | null;
-  readonly timeLimitSeconds: number | null;
-  readonly perQuestionTimeLimitSeconds: number | null;
-  readonly questionCount: number;
-  readonly questions: readonly QuizQuestion[];
-  readonly winnerName: string | null;
-  readonly winnerSchoolName: string | null;
-
-  constructor(f: QuizFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.description = f.description;
-    this.kind = f.kind;
-    this.visibilityState = f.visibilityState;
-    this.canAttempt = f.canAttempt;
-    this.startsAt = f.startsAt;
-    this.endsAt = f.endsAt;
-    this.graceExpiresAt = f.graceExpiresAt;
-    this.timeLimitSeconds = f.timeLimitSeconds;
-    this.perQuestionTimeLimitSeconds = f.perQuestionTimeLimitSeconds;
-    this.questionCount = f.questionCount;
-    this.questions = f.questions;
-    this.winnerName = f.winnerName;
-    this.winnerSchoolName = f.winnerSchoolName;
-  }
-
+export class Quiz extends ModelRecord<QuizFields>() {
   static fromJson(map: JsonMap): Quiz {
     const questions = asJsonMapList(map.questions).map(QuizQuestion.fromJson);
     const winner = asJsonMap(map.winner);
@@ -135,15 +84,7 @@ export interface QuizResultItemFields {
 }
 
 /** Which option the user chose for one question. */
-export class QuizResultItem implements QuizResultItemFields {
-  readonly questionId: number;
-  readonly selectedOptionId: number;
-
-  constructor(f: QuizResultItemFields) {
-    this.questionId = f.questionId;
-    this.selectedOptionId = f.selectedOptionId;
-  }
-
+export class QuizResultItem extends ModelRecord<QuizResultItemFields>() {
   static fromJson(map: JsonMap): QuizResultItem {
     return new QuizResultItem({
       questionId: readInt(map.question_id),
@@ -162,23 +103,7 @@ export interface QuizAttemptSummaryFields {
 }
 
 /** A user's scored attempt at a quiz. */
-export class QuizAttemptSummary implements QuizAttemptSummaryFields {
-  readonly id: number;
-  readonly scorePercent: number;
-  readonly correctAnswers: number;
-  readonly totalQuestions: number;
-  readonly results: readonly QuizResultItem[];
-  readonly completedAt: string | null;
-
-  constructor(f: QuizAttemptSummaryFields) {
-    this.id = f.id;
-    this.scorePercent = f.scorePercent;
-    this.correctAnswers = f.correctAnswers;
-    this.totalQuestions = f.totalQuestions;
-    this.results = f.results;
-    this.completedAt = f.completedAt;
-  }
-
+export class QuizAttemptSummary extends ModelRecord<QuizAttemptSummaryFields>() {
   static fromJson(map: JsonMap): QuizAttemptSummary {
     return new QuizAttemptSummary({
       id: readInt(map.id),

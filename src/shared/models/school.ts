@@ -1,4 +1,5 @@
 import { asJsonMapList, readDouble, readInt, readNullableString, readString, textForm, type JsonMap } from './json';
+import { ModelRecord } from './model-record';
 
 /** A real number, or null for a missing, blank or unreadable value. */
 function readNullableDouble(value: unknown): number | null {
@@ -56,25 +57,7 @@ export interface SchoolCommunityFields {
 }
 
 /** One community of a school, as listed with the school. */
-export class SchoolCommunity implements SchoolCommunityFields {
-  readonly id: number;
-  readonly name: string;
-  readonly slug: string;
-  readonly description: string | null;
-  readonly profilePicture: string | null;
-  readonly memberCount: number;
-  readonly postCount: number;
-
-  constructor(f: SchoolCommunityFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.slug = f.slug;
-    this.description = f.description;
-    this.profilePicture = f.profilePicture;
-    this.memberCount = f.memberCount;
-    this.postCount = f.postCount;
-  }
-
+export class SchoolCommunity extends ModelRecord<SchoolCommunityFields>() {
   static fromJson(map: JsonMap): SchoolCommunity {
     return new SchoolCommunity({
       id: readInt(map.id),
@@ -135,73 +118,7 @@ export interface SchoolFields {
 }
 
 /** A school with its slug (the key of every school path), colours, location and plan tier. */
-export class School implements SchoolFields {
-  readonly id: number;
-  readonly name: string;
-  readonly slug: string;
-  readonly logo: string | null;
-  readonly coverImage: string | null;
-  readonly bio: string | null;
-  readonly primaryColor: string | null;
-  readonly location: string | null;
-  readonly postCount: number;
-  readonly sectionCount: number;
-  readonly status: string;
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly website: string | null;
-  readonly facebookUrl: string | null;
-  readonly instagramUrl: string | null;
-  readonly xUrl: string | null;
-  readonly linkedinUrl: string | null;
-  readonly youtubeUrl: string | null;
-  readonly tiktokUrl: string | null;
-  readonly founded: number | null;
-  readonly type: string | null;
-  readonly typeLabel: string | null;
-  readonly subscriptionTier: string | null;
-  readonly subscriptionStatus: string | null;
-  readonly followerCount: number;
-  readonly memberCount: number;
-  readonly approvedMemberCount: number | null;
-  readonly pendingMemberCount: number | null;
-  readonly leaderCount: number | null;
-  readonly communities: readonly SchoolCommunity[];
-
-  constructor(f: SchoolFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.slug = f.slug;
-    this.logo = f.logo;
-    this.coverImage = f.coverImage;
-    this.bio = f.bio;
-    this.primaryColor = f.primaryColor;
-    this.location = f.location;
-    this.postCount = f.postCount;
-    this.sectionCount = f.sectionCount;
-    this.status = f.status;
-    this.lat = f.lat;
-    this.lng = f.lng;
-    this.website = f.website;
-    this.facebookUrl = f.facebookUrl;
-    this.instagramUrl = f.instagramUrl;
-    this.xUrl = f.xUrl;
-    this.linkedinUrl = f.linkedinUrl;
-    this.youtubeUrl = f.youtubeUrl;
-    this.tiktokUrl = f.tiktokUrl;
-    this.founded = f.founded;
-    this.type = f.type;
-    this.typeLabel = f.typeLabel;
-    this.subscriptionTier = f.subscriptionTier;
-    this.subscriptionStatus = f.subscriptionStatus;
-    this.followerCount = f.followerCount;
-    this.memberCount = f.memberCount;
-    this.approvedMemberCount = f.approvedMemberCount;
-    this.pendingMemberCount = f.pendingMemberCount;
-    this.leaderCount = f.leaderCount;
-    this.communities = f.communities;
-  }
-
+export class School extends ModelRecord<SchoolFields>() {
   static fromJson(map: JsonMap): School {
     const followerCount = readInt(map.follower_count);
     return new School({

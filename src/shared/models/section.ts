@@ -1,5 +1,6 @@
 import { asJsonMap, readInt, readNullableString, readString, type JsonMap } from './json';
 import { School } from './school';
+import { ModelRecord } from './model-record';
 
 export interface SectionFields {
   readonly id: number;
@@ -12,25 +13,7 @@ export interface SectionFields {
 }
 
 /** A named section of a school's posts. */
-export class Section implements SectionFields {
-  readonly id: number;
-  readonly schoolId: number;
-  readonly name: string;
-  readonly slug: string;
-  readonly coverImage: string | null;
-  readonly postCount: number;
-  readonly school: School | null;
-
-  constructor(f: SectionFields) {
-    this.id = f.id;
-    this.schoolId = f.schoolId;
-    this.name = f.name;
-    this.slug = f.slug;
-    this.coverImage = f.coverImage;
-    this.postCount = f.postCount;
-    this.school = f.school;
-  }
-
+export class Section extends ModelRecord<SectionFields>() {
   static fromJson(map: JsonMap): Section {
     const school = asJsonMap(map.school);
     return new Section({

@@ -1,4 +1,5 @@
 import { asJsonMap, asJsonMapList, readBool, readInt, readNullableString, readString, type JsonMap } from './json';
+import { ModelRecord } from './model-record';
 
 export interface UserProfileFields {
   readonly id: string;
@@ -26,55 +27,7 @@ export interface UserProfileFields {
 }
 
 /** A person as the service describes them: the signed-in user, a friend, a managed student. */
-export class UserProfile implements UserProfileFields {
-  readonly id: string;
-  readonly name: string;
-  readonly username: string;
-  readonly avatar: string | null;
-  readonly bio: string | null;
-  readonly accountType: string;
-  readonly role: string;
-  readonly status: string;
-  readonly registrationStatus: string;
-  readonly communityRole: string;
-  readonly isSystemAdmin: boolean;
-  readonly hasPassword: boolean;
-  readonly schoolSlug: string | null;
-  readonly schoolName: string | null;
-  readonly currentClassLabel: string | null;
-  readonly currentEnrollment: JsonMap | null;
-  readonly managedStudentProfiles: readonly ManagedStudentProfile[];
-  readonly connectionStatus: string;
-  readonly connectionDirection: string | null;
-  readonly followerCount: number;
-  readonly followingSchoolCount: number;
-  readonly friendCount: number;
-
-  constructor(f: UserProfileFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.username = f.username;
-    this.avatar = f.avatar;
-    this.bio = f.bio;
-    this.accountType = f.accountType;
-    this.role = f.role;
-    this.status = f.status;
-    this.registrationStatus = f.registrationStatus;
-    this.communityRole = f.communityRole;
-    this.isSystemAdmin = f.isSystemAdmin;
-    this.hasPassword = f.hasPassword;
-    this.schoolSlug = f.schoolSlug;
-    this.schoolName = f.schoolName;
-    this.currentClassLabel = f.currentClassLabel;
-    this.currentEnrollment = f.currentEnrollment;
-    this.managedStudentProfiles = f.managedStudentProfiles;
-    this.connectionStatus = f.connectionStatus;
-    this.connectionDirection = f.connectionDirection;
-    this.followerCount = f.followerCount;
-    this.followingSchoolCount = f.followingSchoolCount;
-    this.friendCount = f.friendCount;
-  }
-
+export class UserProfile extends ModelRecord<UserProfileFields>() {
   static fromJson(map: JsonMap): UserProfile {
     return new UserProfile({
       id: readString(map.id),
@@ -156,19 +109,7 @@ export interface ManagedStudentProfileFields {
 }
 
 /** A student profile that a parent account manages. */
-export class ManagedStudentProfile implements ManagedStudentProfileFields {
-  readonly id: number;
-  readonly relationship: string | null;
-  readonly isDefault: boolean;
-  readonly student: UserProfile;
-
-  constructor(f: ManagedStudentProfileFields) {
-    this.id = f.id;
-    this.relationship = f.relationship;
-    this.isDefault = f.isDefault;
-    this.student = f.student;
-  }
-
+export class ManagedStudentProfile extends ModelRecord<ManagedStudentProfileFields>() {
   static fromJson(map: JsonMap): ManagedStudentProfile {
     return new ManagedStudentProfile({
       id: readInt(map.id),
