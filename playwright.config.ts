@@ -12,6 +12,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  globalTimeout: process.env.CI ? 18 * 60_000 : undefined,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]] : [['list']],
   timeout: 30_000,
   expect: { timeout: 7_000 },

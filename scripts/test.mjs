@@ -1,19 +1,76 @@
 // The whole check, in order: typecheck, lint, unit and component tests, build, end-to-end tests.
-import { spawnSync } from 'node:child_process';
+// Each step has a time limit: a stuck step (a browser that never answers, a process that never
+// exits) is stopped with everything it started and fails the run, instead of hanging CI.
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
+const minute = 60_000;
 const steps = [
-  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['unit and component tests', 'npx', ['vitest', 'run']],
-  ['build', 'npx', ['vite', 'build']],
-  ['end-to-end tests', 'npx', ['playwright', 'test']],
+  { name: 'typecheck', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'], limit: 5 * minute },
+  { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings=0'], limit: 5 * minute },
+  { name: 'unit and component tests', cmd: 'npx', args: ['vitest', 'run'], limit: 15 * minute },
+  { name: 'build', cmd: 'npx', args: ['vite', 'build'], limit: 5 * minute },
+  { name: 'end-to-end tests', cmd: 'npx', args: ['playwright', 'test'], limit: 20 * minute },
 ];
 
-for (const [name, cmd, args] of steps) {
-  console.log(`\n== ${name}`);
-  const result = spawnSync(cmd, args, { stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(`\n${name} failed`);
-    process.exit(result.status ?? 1);
+let running = null;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (running) killGroup(running);
+    process.exit(130);
+  });
+}
+
+function killGroup(child) {
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // already gone
   }
+}
+
+/** Runs one step in its own process group; resolves with its exit code, or null when it ran out of time. */
+function run({ cmd, args, limit }) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', detached: true });
+    running = child;
+    const timer = setTimeout(() => {
+      killGroup(child);
+      resolve(null);
+    }, limit);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      // Whatever the step left behind (a preview server, a browser) goes with it.
+      killGroup(child);
+      running = null;
+      resolve(code ?? (signal ? 1 : 0));
+    });
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      console.error(error);
+      resolve(1);
+    });
+  });
+}
+
+const record = [];
+let failed = null;
+for (const step of steps) {
+  console.log(`\n== ${step.name}`);
+  const started = Date.now();
+  const code = await run(step);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  const outcome = code === null ? `stopped after ${step.limit / minute} min` : code === 0 ? 'passed' : `failed (exit ${code})`;
+  record.push({ step: step.name, outcome, seconds });
+  if (code !== 0) {
+    failed = { step, code };
+    break;
+  }
+}
+
+mkdirSync('test-results', { recursive: true });
+writeFileSync('test-results/steps.json', JSON.stringify(record, null, 2));
+if (failed) {
+  console.error(`\n${failed.step.name} ${failed.code === null ? `did not finish within ${failed.step.limit / minute} minutes` : 'failed'}`);
+  process.exit(failed.code ?? 1);
 }
