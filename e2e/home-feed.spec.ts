@@ -144,7 +144,7 @@ test.describe('post card', () => {
     await settled(page);
     await saveScreenshot(page, 'qr-sheet');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`http://127.0.0.1:8787/post/${id}`);
-    await page.locator('ion-modal[aria-label="QR code"] ion-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.locator('ion-modal[aria-label="QR code"] ion-backdrop').click({ position: { x: 20, y: 150 } });
     await expect(page.getByRole('button', { name: 'Copy link' })).toHaveCount(0);
 
     await first.getByRole('button', { name: 'Post options' }).click();

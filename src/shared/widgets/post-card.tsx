@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { bookmark, bookmarkOutline, ellipsisHorizontal, eyeOutline, heart, heartOutline, repeatOutline, school as schoolIcon } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
@@ -22,9 +21,8 @@ import { InteractivePostText } from './interactive-post-text';
 import { PostImage } from './post-card-media';
 import { PostMenuSheet, PostQrSheet, PostReportSheet, type PostMenuKey } from './post-card-sheets';
 import { timeAgo } from './time-ago';
+import { useSnackBar } from './use-snack-bar';
 import './post-card.css';
-
-const SNACK_MS = 4000;
 
 export interface PostCardProps {
   post: Post;
@@ -85,7 +83,7 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
   const id = post.id;
   const container = useContainer();
   const navigation = useAppNavigation();
-  const [presentToast] = useIonToast();
+  const snack = useSnackBar();
   const likes = useProvider(likeProvider);
   const saved = useProvider(savedProvider);
   const hidden = useProvider(hiddenPostsProvider);
@@ -111,12 +109,6 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
   }, []);
 
   const track = useCallback((type: string, where: string) => void tracker.trackPost(type, post, where), [tracker, post]);
-  const snack = useCallback(
-    (message: string, evenIfGone = false) => {
-      if (mounted.current || evenIfGone) void presentToast({ message, duration: SNACK_MS, position: 'bottom' });
-    },
-    [presentToast],
-  );
   const dislikeCount = () => likes.state.dislikeCountFor(id, post.dislikeCount);
 
   const open = (where: string) => {
@@ -169,7 +161,7 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
       }
       // Hiding takes the card out of the feed, so it is usually gone by now; the message is the
       // only sign the tap worked.
-      snack('Post hidden from your feed', true);
+      snack('Post hidden from your feed', { evenIfGone: true });
     } else if (key === 'about') {
       if (mounted.current) openSchool(`${surface}_menu`);
     } else if (key === 'qr' || key === 'report') {
@@ -198,7 +190,8 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
   const copyLink = async () => {
     try {
       await getClipboard().writeText(AppConfig.publicPostUrl(id));
-      snack('Post link copied');
+      // The QR sheet stays open at the bottom: a bar there would cover its button.
+      snack('Post link copied', { position: 'top' });
     } catch {
       // The clipboard refused; the link stays on screen to copy by hand.
     }

@@ -3,12 +3,22 @@ import { useCallback, useEffect, useRef } from 'react';
 
 export const SNACK_BAR_MS = 4000;
 
+export interface SnackBarOptions {
+  /** Show it although the calling view has gone (the message is about that view leaving). */
+  evenIfGone?: boolean;
+  position?: 'top' | 'bottom';
+}
+
+// The bar on screen, whichever view showed it: a new message replaces it rather than being
+// dropped or stacked over it.
+let dismissCurrent: (() => Promise<void>) | null = null;
+
 /**
- * A plain text bar at the bottom of the screen. It shows nothing once the calling view is gone,
- * so late answers never pop a message over another page.
+ * A plain text bar, at the bottom of the screen unless asked otherwise. It shows nothing once the
+ * calling view is gone (unless told), so late answers never pop a message over another page.
  */
-export function useSnackBar(durationMs = SNACK_BAR_MS): (message: string) => void {
-  const [present] = useIonToast();
+export function useSnackBar(durationMs = SNACK_BAR_MS): (message: string, options?: SnackBarOptions) => void {
+  const [present, dismiss] = useIonToast();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -17,9 +27,17 @@ export function useSnackBar(durationMs = SNACK_BAR_MS): (message: string) => voi
     };
   }, []);
   return useCallback(
-    (message: string) => {
-      if (mounted.current) void present({ message, duration: durationMs, position: 'bottom' });
+    (message: string, { evenIfGone = false, position = 'bottom' }: SnackBarOptions = {}) => {
+      if (!mounted.current && !evenIfGone) return;
+      const previous = dismissCurrent;
+      dismissCurrent = dismiss;
+      void (async () => {
+        await previous?.();
+        // Ionic's hook ignores a present while its own last toast is still up.
+        await dismiss();
+        await present({ message, duration: durationMs, position });
+      })();
     },
-    [present, durationMs],
+    [present, dismiss, durationMs],
   );
 }
