@@ -43,7 +43,19 @@ export default defineConfig({
   resolve: { alias: { '@': src } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // Each Ionic component module only defines its element class at load; the element is
+      // registered by its defineCustomElement, which every wrapper and overlay hook imports and
+      // calls. Treating those modules as free of side effects drops the components the app never
+      // uses (about half of the start-up bundle).
+      treeshake: {
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
+      },
+    },
+  },
   test: {
     reporters: process.env.CI ? ['default', ['json', { outputFile: 'test-results/vitest.json' }]] : ['default'],
     projects: [

@@ -16,9 +16,13 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/** Flags that keep Chromium off the closed network. */
+/**
+ * Flags that keep Chromium off the closed network. Every host but this machine fails to resolve at
+ * once, so an outside image or page fails the same way on every machine, however its DNS behaves.
+ */
 export function chromiumArgs(): string[] {
   return [
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',
