@@ -14,7 +14,7 @@ export function LaunchSplashView() {
           {logoFailed ? (
             <IonIcon icon={book} style={{ fontSize: 64, color: '#fff' }} aria-hidden="true" />
           ) : (
-            <img src={logoLight} alt="Zentrova" width={240} height={72} onError={() => setLogoFailed(true)} />
+            <img src={logoLight} alt="Zentrova" width={201} height={72} onError={() => setLogoFailed(true)} />
           )}
           <div className="zt-launch-progress" aria-hidden="true" />
         </div>
