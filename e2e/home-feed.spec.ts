@@ -17,7 +17,12 @@ async function noRemoteImages(page: Page): Promise<void> {
 
 /** Waits until no web animation runs (sheets and dialogs slide in). */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Ionic animates its overlays inside their shadow roots, which the document's list leaves out.
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
+  });
 }
 
 const cards = (page: Page) => page.getByTestId('post-card');
