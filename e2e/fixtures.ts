@@ -25,7 +25,13 @@ async function routeToService(page: Page, service: LocalService): Promise<void> 
  */
 export async function skipWalkthrough(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.localStorage.setItem('CapacitorStorage.zt_walkthrough_seen_v1', 'true');
+    // Init scripts run in every frame; the web view's sandboxed frames have no storage.
+    if (window !== window.top) return;
+    try {
+      window.localStorage.setItem('CapacitorStorage.zt_walkthrough_seen_v1', 'true');
+    } catch {
+      // an opaque-origin document
+    }
   });
 }
 
@@ -36,9 +42,16 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
+/** Shown by a page's error boundary in place of a page that failed to render. */
+export const PAGE_FAULT_TEST_ID = 'page-fault';
+
 interface Fixtures {
   /** A fresh local service with its own data set, reached by the app through `page`. */
   service: LocalService;
+  /** Set by a test that provokes a page fault on purpose. */
+  allowPageFaults: boolean;
+  /** Fails any test after which the app is no longer standing. */
+  appSurvives: void;
 }
 
 export const test = base.extend<Fixtures>({
@@ -48,6 +61,19 @@ export const test = base.extend<Fixtures>({
     await use(service);
     await service.close();
   },
+  allowPageFaults: [false, { option: true }],
+  appSurvives: [
+    async ({ page, allowPageFaults }, use) => {
+      const uncaught: string[] = [];
+      page.on('pageerror', (error) => uncaught.push(error.stack ?? error.message));
+      await use();
+      if (allowPageFaults || page.isClosed()) return;
+      expect(uncaught, 'uncaught errors in the page').toEqual([]);
+      await expect(page.getByText('Unexpected Application Error!'), "the router's error page").toHaveCount(0);
+      await expect(page.getByTestId(PAGE_FAULT_TEST_ID), "a page's error boundary").toHaveCount(0);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
