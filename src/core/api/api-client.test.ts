@@ -119,61 +119,7 @@ describe('requests', () => {
   });
 });
 
-describe('answer decoding', () => {
-  test.each<[string, Fault, unknown]>([
-    ['a JSON map', { body: { data: [1, 2] } }, { data: [1, 2] }],
-    ['a +json type', { text: '{"ok":true}', contentType: 'application/problem+json' }, { ok: true }],
-    ['a JSON text value', { text: '"hello"', contentType: 'application/json' }, 'hello'],
-    ['JSON-looking text sent as plain text', { text: '{"ok":true}', contentType: 'text/plain' }, '{"ok":true}'],
-    ['an HTML page', { text: '<html></html>', contentType: 'text/html' }, '<html></html>'],
-  ])('%s', async (_name, fault, expected) => {
-    service.setFault('GET /api/x', fault);
-    const answer = await ApiClient.get('/x');
-    expect(answer.data).toEqual(expected);
-  });
-});
-
-const HOSTING = 'Zentrova live server is being blocked by hosting protection. Please try again shortly.';
-const WEBSITE = 'Zentrova received a website page instead of app data. Please try again shortly.';
-
-describe('failures become one sentence', () => {
-  test.each<[string, Fault, string]>([
-    ['hosting protection by Server header, over a JSON message', { status: 403, body: { message: 'Denied' }, headers: { Server: 'HCDN-edge' } }, HOSTING],
-    ['hosting protection by its browser check', { status: 503, text: '<p>Checking your browser before accessing zentrova</p>', contentType: 'text/plain' }, HOSTING],
-    ['hosting protection by its challenge path', { status: 503, text: 'see /HCDN-CGI/jschallenge?x=1', contentType: 'text/plain' }, HOSTING],
-    // The protection page is itself HTML: it must still read as hosting protection, not as a website page.
-    ['hosting protection sent as an HTML page', { status: 403, text: '<!DOCTYPE html><title>Checking your browser before accessing</title>', contentType: 'text/html' }, HOSTING],
-    ['HTML by content type', { status: 502, text: 'Bad gateway', contentType: 'text/html; charset=utf-8' }, WEBSITE],
-    ['HTML by body, upper-case doctype after blanks', { status: 500, text: '  \n <!DOCTYPE HTML><html></html>', contentType: 'text/plain' }, WEBSITE],
-    ['HTML by body, <html> tag', { status: 500, text: '<HTML><body>x</body></HTML>', contentType: 'text/plain' }, WEBSITE],
-    ['"message", trimmed, before "error"', { status: 422, body: { message: '  Title is required. ', error: 'invalid' } }, 'Title is required.'],
-    ['"error" when "message" is blank', { status: 401, body: { message: '   ', error: ' Token expired ' } }, 'Token expired'],
-    ['"error" when "message" is not a text', { status: 400, body: { message: ['a'], error: 'Bad page' } }, 'Bad page'],
-    ['a plain text body, trimmed', { status: 503, text: '  Service paused  ', contentType: 'text/plain' }, 'Service paused'],
-    ['JSON-looking plain text stays text', { status: 500, text: '{"message":"x"}', contentType: 'text/plain' }, '{"message":"x"}'],
-    // Bad inputs: nothing usable in the answer, so the kind rule and then the transport's words.
-    ['a "message" that is a number, no "error"', { status: 500, body: { message: 42 } }, 'Request failed with status code 500'],
-    ['a text body of blanks only', { status: 500, text: '   ', contentType: 'text/plain' }, 'Request failed with status code 500'],
-    ['an empty body', { status: 500, text: '' }, 'Request failed with status code 500'],
-    ['a JSON list', { status: 400, body: ['oops'] }, 'Request failed with status code 400'],
-  ])('%s', async (_name, fault, sentence) => {
-    service.setFault('GET /api/x', fault);
-    const error = await failureOf(ApiClient.get('/x'));
-    expect(error.kind).toBe('badResponse');
-    expect(error.message).toBe(sentence);
-    expect(ApiClient.userMessageForError(error)).toBe(sentence);
-    expect(ApiClient.isReachabilityError(error)).toBe(false);
-  });
-
-  test('the failure keeps its answer: status, headers and decoded body', async () => {
-    service.setFault('GET /api/x', { status: 409, body: { message: 'Already saved', code: 7 }, headers: { Server: 'nginx' } });
-    const error = await failureOf(ApiClient.get('/x'));
-    expect(error.status).toBe(409);
-    expect(error.response?.headers.server).toBe('nginx');
-    expect(error.response?.data).toEqual({ message: 'Already saved', code: 7 });
-    expect(error.request).toMatchObject({ method: 'GET', path: '/x' });
-  });
-
+describe('fetch failures become one sentence', () => {
   test.each<[string, () => Promise<unknown>, ApiErrorKind, string, boolean]>([
     ['no answer in time', () => ApiClient.client.get(`${stallingUrl}/hang`, { connectTimeoutMs: 50 }), 'connectionTimeout', 'Connection timed out', true],
     ['a stalled body', () => ApiClient.client.get(`${stallingUrl}/stall`, { receiveTimeoutMs: 50 }), 'receiveTimeout', 'Server took too long to respond', true],

@@ -1,7 +1,9 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders } from 'axios';
 import { buildSettings } from '@/core/config/build-settings';
+import { isNativePlatform } from '@/platform/native';
 import { API_ERROR_MARKER, ApiError, toApiError, type ApiAnswer } from './api-error';
-import { timedAdapter } from './timed-transport';
+import { isJsonContentType } from './content-type';
+import { transportAdapter } from './transport';
 
 export { ApiError, type ApiAnswer, type ApiErrorKind, type ApiRequestInfo } from './api-error';
 
@@ -23,11 +25,6 @@ export interface ApiClientSettings {
 export function bearerHeaders(token: string | null | undefined): Record<string, string> {
   const value = token?.trim() ?? '';
   return value === '' ? {} : { Authorization: `Bearer ${value}` };
-}
-
-function isJsonContentType(contentType: string): boolean {
-  const mime = contentType.split(';')[0]!.trim().toLowerCase();
-  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
 /** JSON only when the answer says it is JSON; every other body stays text. */
@@ -78,27 +75,20 @@ function extractResponseMessage(answer: ApiAnswer | null): string | null {
 function logError(error: unknown): Promise<never> {
   const transport = toApiError(error);
   // Path and the transport's own words only: bodies and headers may carry personal data or the token.
-  console.warn(`[API ERROR] ${transport.request.path}: ${transport.message}`);
+  console.warn(transport.redact(`[API ERROR] ${transport.request.path}: ${transport.message}`));
   return Promise.reject(transport);
 }
 
 function rewriteError(error: unknown): Promise<never> {
   const transport = toApiError(error);
-  return Promise.reject(
-    new ApiError({
-      kind: transport.kind,
-      message: ApiClient.userMessageForDioError(transport),
-      request: transport.request,
-      response: transport.response,
-    }),
-  );
+  return Promise.reject(transport.withMessage(ApiClient.userMessageForDioError(transport)));
 }
 
 function createClient(settings: ApiClientSettings): AxiosInstance {
   const client = axios.create({
     baseURL: `${settings.baseUrl.replace(/\/+$/, '')}/api`,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    adapter: timedAdapter,
+    adapter: transportAdapter(isNativePlatform()),
     connectTimeoutMs: settings.connectTimeoutMs,
     receiveTimeoutMs: settings.receiveTimeoutMs,
     timeout: 0,
@@ -135,6 +125,12 @@ function textOf(error: unknown): string {
   } catch {
     return '';
   }
+}
+
+/** The text with the request's token blanked out; nothing when the token was all it said. */
+function redacted(error: ApiError, text: string): string | null {
+  const out = error.redact(text);
+  return out === text || /[\p{L}\p{N}]/u.test(out) ? out : null;
 }
 
 const SOCKET_ERROR_TEXTS = ['connection timed out', 'failed to connect', 'network is unreachable', 'failed to fetch'];
@@ -174,10 +170,15 @@ export class ApiClient {
     return text.replace(API_ERROR_MARKER, '').trim();
   }
 
-  /** The sentence for a transport failure: the answer's own words, then the kind, then its message. */
+  /**
+   * The sentence for a transport failure: the answer's own words, then the kind, then its message.
+   * A token the service echoed back is blanked out; words that were nothing but the token give way
+   * to the next rule.
+   */
   static userMessageForDioError(error: ApiError): string {
     const fromAnswer = extractResponseMessage(error.response);
-    if (fromAnswer !== null) return fromAnswer;
+    const said = fromAnswer === null ? null : redacted(error, fromAnswer);
+    if (said !== null) return said;
     switch (error.kind) {
       case 'connectionTimeout':
         return 'Connection timed out';
@@ -185,8 +186,10 @@ export class ApiClient {
         return 'Server took too long to respond';
       case 'connectionError':
         return 'No internet connection';
-      default:
-        return error.message.trim() !== '' ? error.message : 'Something went wrong';
+      default: {
+        const own = redacted(error, error.message);
+        return own !== null && own.trim() !== '' ? own : 'Something went wrong';
+      }
     }
   }
 

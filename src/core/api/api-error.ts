@@ -32,6 +32,14 @@ interface ApiErrorInit {
   message: string;
   request: ApiRequestInfo;
   response?: ApiAnswer | null;
+  /** What the request sent that no sentence or log line may repeat (its token). */
+  secrets?: readonly string[];
+}
+
+const REDACTED = '…';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /**
@@ -42,6 +50,8 @@ export class ApiError extends Error {
   readonly kind: ApiErrorKind;
   readonly request: ApiRequestInfo;
   readonly response: ApiAnswer | null;
+  // Private, so no print, log or JSON form of the error carries it.
+  readonly #secrets: readonly string[];
 
   constructor(init: ApiErrorInit) {
     super(init.message);
@@ -49,6 +59,19 @@ export class ApiError extends Error {
     this.kind = init.kind;
     this.request = init.request;
     this.response = init.response ?? null;
+    this.#secrets = [...new Set(init.secrets ?? [])].filter((s) => s !== '').sort((a, b) => b.length - a.length);
+  }
+
+  /** The text with every secret of this request blanked out, in any letter case (a service may echo it). */
+  redact(text: string): string {
+    let out = text;
+    for (const secret of this.#secrets) out = out.replace(new RegExp(escapeRegExp(secret), 'gi'), REDACTED);
+    return out;
+  }
+
+  /** The same failure with another message: the sentence a screen shows. */
+  withMessage(message: string): ApiError {
+    return new ApiError({ kind: this.kind, message, request: this.request, response: this.response, secrets: this.#secrets });
   }
 
   get status(): number | null {
@@ -86,12 +109,27 @@ function causeCode(error: unknown): string | null {
   return null;
 }
 
-function requestInfo(config: AxiosError['config']): ApiRequestInfo {
+type RequestConfig = AxiosError['config'];
+
+function requestInfo(config: RequestConfig): ApiRequestInfo {
   return {
     method: (config?.method ?? 'get').toUpperCase(),
     path: config?.url ?? '',
     params: config?.params as unknown,
   };
+}
+
+/** The bearer token a request sent, as it went and as it reads inside an address. */
+function requestSecrets(config: RequestConfig): string[] {
+  const header = config?.headers ? AxiosHeaders.from(config.headers).get('authorization') : null;
+  if (typeof header !== 'string') return [];
+  const token = header.replace(/^\s*bearer\s+/i, '').trim();
+  return token === '' ? [] : [token, encodeURIComponent(token)];
+}
+
+/** A failure the transport itself tells apart (a time-out, a refused connection), for this request. */
+export function transportFailure(config: RequestConfig, kind: ApiErrorKind, message: string): ApiError {
+  return new ApiError({ kind, message, request: requestInfo(config), secrets: requestSecrets(config) });
 }
 
 /** A copy of the answer without the request config, which holds the caller's headers. */
@@ -123,6 +161,7 @@ export function toApiError(error: unknown, fallbackRequest?: ApiRequestInfo): Ap
       message: error.message,
       request: requestInfo(error.config),
       response: answerOf(error.response),
+      secrets: requestSecrets(error.config),
     });
   }
   return new ApiError({

@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { ApiError } from './api-error';
+import { transportFailure } from './api-error';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -118,13 +118,10 @@ export const timedAdapter: AxiosAdapter = async (config: InternalAxiosRequestCon
   } catch (error) {
     if (!timing.timedOut) throw error;
     const ms = timing.timedOut === 'connectionTimeout' ? timing.connectTimeoutMs : timing.receiveTimeoutMs;
-    throw new ApiError({
-      kind: timing.timedOut,
-      message:
-        timing.timedOut === 'connectionTimeout'
-          ? `No answer within ${ms} ms`
-          : `The answer stalled for more than ${ms} ms`,
-      request: { method: (config.method ?? 'get').toUpperCase(), path: config.url ?? '', params: config.params as unknown },
-    });
+    throw transportFailure(
+      config,
+      timing.timedOut,
+      timing.timedOut === 'connectionTimeout' ? `No answer within ${ms} ms` : `The answer stalled for more than ${ms} ms`,
+    );
   }
 };
