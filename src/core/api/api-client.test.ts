@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startService, type Fault, type LocalService } from '../../../service/server';
+import { startService, type LocalService } from '../../../service/server';
 import { ApiClient, ApiError, bearerHeaders, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, type ApiErrorKind } from './api-client';
 
 let service: LocalService;
