@@ -110,7 +110,7 @@ function failureKind(code: string, message: string): ApiErrorKind {
   return 'other';
 }
 
-function failureOf(error: unknown, config: InternalAxiosRequestConfig) {
+function nativeFailure(error: unknown, config: InternalAxiosRequestConfig) {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   const text = typeof message === 'string' ? message : '';
   const kind = failureKind(typeof code === 'string' ? code : '', text);
@@ -138,7 +138,7 @@ async function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> 
   try {
     answer = await getNativeHttp().request(request);
   } catch (error) {
-    throw failureOf(error, config);
+    throw nativeFailure(error, config);
   }
   const headers = lowerCaseHeaders(answer.headers);
   const response: AxiosResponse = {
@@ -169,11 +169,9 @@ export const nativeAdapter: AxiosAdapter = async (config) => {
   if (body !== undefined && body !== null && typeof body !== 'string' && !(body instanceof FormData)) return timedAdapter(config);
   if ((config.signal as AbortSignal | undefined)?.aborted) throw new CanceledError(undefined, config);
   const cancel = cancellation(config);
-  const sending = send(config);
-  // After a cancel the request's own outcome no longer has a reader.
-  sending.catch(() => {});
   try {
-    return await Promise.race([sending, cancel.promise]);
+    // The race also takes the late outcome of a request that was cancelled.
+    return await Promise.race([send(config), cancel.promise]);
   } finally {
     cancel.release();
   }
