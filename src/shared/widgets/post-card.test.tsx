@@ -21,6 +21,7 @@ import { MemoryShare, setShareService } from '@/platform/share';
 import { Post } from '@/shared/models/post';
 import type { JsonMap } from '@/shared/models/json';
 import { PostCard } from './post-card';
+import { PostSheetHost } from './post-sheet-host';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
@@ -47,7 +48,7 @@ beforeEach(() => {
   originalAdapter = ApiClient.client.defaults.adapter;
 });
 afterEach(() => {
-  // Snack bars live outside the rendered tree; sheets go with the card.
+  // Snack bars live outside the rendered tree; sheets go with their host.
   for (const el of document.querySelectorAll('ion-toast')) el.remove();
   setShareService(null);
   setClipboard(null);
@@ -77,7 +78,9 @@ async function renderCard(post: Post, opts: { session?: ReturnType<typeof fakeSe
     <IonApp>
       <ProviderScope container={container}>
         <AppNavigationContext.Provider value={navigation}>
-          <PostCard post={post} surface="feed_card" eventType="open" />
+          <PostSheetHost>
+            <PostCard post={post} surface="feed_card" eventType="open" />
+          </PostSheetHost>
         </AppNavigationContext.Provider>
       </ProviderScope>
     </IonApp>,
