@@ -14,7 +14,7 @@ import { schoolRoute } from './post-card-links';
 import { PostMenuSheet, PostQrSheet, PostReportSheet, type PostMenuKey } from './post-card-sheets';
 import { useSnackBar } from './use-snack-bar';
 
-export const HIDE_FAILED_MESSAGE = 'This post could not be hidden. Please try again.';
+const HIDE_FAILED_MESSAGE = 'This post could not be hidden. Please try again.';
 
 /** Opens the options of a post; `surface` is the card's tracking surface. */
 export type OpenPostMenu = (post: Post, surface: string) => void;
