@@ -27,6 +27,24 @@ async function settled(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.getByTestId('post-card');
 const card = (page: Page, id: number) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** The ids of the first cards drawn, top to bottom. */
+async function cardIds(page: Page): Promise<number[]> {
+  return (await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-post-id')))).map(Number);
+}
+
+async function hide(page: Page, id: number): Promise<void> {
+  await card(page, id).getByRole('button', { name: 'Post options' }).click();
+  await page.getByRole('button', { name: 'Hide this post' }).click();
+}
+
+/** The home page is still up: the given card, the tab bar, and no sheet left over it. */
+async function expectFeedStanding(page: Page, neighbour: number): Promise<void> {
+  await expect(card(page, neighbour)).toBeVisible();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Hide this post' })).toHaveCount(0);
+}
 
 async function openHome(page: Page): Promise<void> {
   await skipWalkthrough(page);
@@ -107,20 +125,55 @@ test.describe('post card', () => {
     expect(service.requests('POST', `/api/public/posts/${id}/like`)[0]?.headers.authorization).toBe('Bearer token-reader');
   });
 
-  test('hide removes the post, says so and survives a reload', async ({ page, service }) => {
-    void service;
+  test('hide takes the post out of a feed that keeps working, and the choice survives a reload', async ({ page, service }) => {
+    seedLongFeed(service.data, 2);
     await openHome(page);
-    const id = Number(await cards(page).first().getAttribute('data-post-id'));
-    await card(page, id).getByRole('button', { name: 'Post options' }).click();
+    const [first, second, third] = await cardIds(page);
+    await card(page, first!).getByRole('button', { name: 'Post options' }).click();
     await expect(page.getByRole('button', { name: 'Report' })).toBeVisible();
     await settled(page);
     await saveScreenshot(page, 'post-card-menu');
     await page.getByRole('button', { name: 'Hide this post' }).click();
     await expect(page.getByText('Post hidden from your feed')).toBeVisible();
-    await expect(card(page, id)).toHaveCount(0);
+    await expect(card(page, first!)).toHaveCount(0);
+    await expectFeedStanding(page, second!);
+
+    // A second hide right after, from the card that took the first one's place.
+    await hide(page, second!);
+    await expect(card(page, second!)).toHaveCount(0);
+    await expectFeedStanding(page, third!);
+
+    await card(page, third!).getByRole('button', { name: 'Views' }).click();
+    await expect(page).toHaveURL(new RegExp(`/post/${third}$`));
+    await expect(page.locator('[data-route^="/post/"]:not([aria-hidden]) .zt-post-title')).toBeVisible();
+    await page.goBack();
+    await expectFeedStanding(page, third!);
+    await scrollFeedToEnd(page);
+    await expect.poll(() => service.requests('GET', '/api/public/feed').map((r) => r.query.page)).toEqual(['1', '2']);
+
     await page.reload();
     await expect(cards(page).first()).toBeVisible();
-    await expect(card(page, id)).toHaveCount(0);
+    await expect(card(page, first!)).toHaveCount(0);
+    await expect(card(page, second!)).toHaveCount(0);
+  });
+
+  test('a hide the phone cannot store says so and keeps the post in the feed', async ({ page, service }) => {
+    void service;
+    await page.addInitScript(() => {
+      // The preference store of the browser build writes to localStorage; this key's writes fail.
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith('hidden_post_ids')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await openHome(page);
+    const [first, second] = await cardIds(page);
+    await hide(page, first!);
+    await expect(page.getByText('This post could not be hidden. Please try again.')).toBeVisible();
+    await expect(page.getByText('Post hidden from your feed')).toHaveCount(0);
+    await expect(card(page, first!)).toBeVisible();
+    await expectFeedStanding(page, second!);
   });
 
   test('share, copy link and report while signed out', async ({ page, service, context }) => {
@@ -157,6 +210,22 @@ test.describe('post card', () => {
     await page.getByRole('button', { name: 'Spam' }).click();
     await expect(page.getByText('Sign in to report a post.')).toBeVisible();
     expect(service.requests('POST', /\/user\/reports\//)).toEqual([]);
+    await expectFeedStanding(page, id);
+    await expect(cards(page).nth(1)).toBeVisible();
+  });
+
+  test('a report signed in sends its reason, and the feed stays', async ({ page, service }) => {
+    await signIn(page);
+    await openHome(page);
+    const [first, second] = await cardIds(page);
+    await card(page, first!).getByRole('button', { name: 'Post options' }).click();
+    await page.getByRole('button', { name: 'Report', exact: true }).click();
+    await page.getByRole('button', { name: 'Abuse or harassment' }).click();
+    await expect(page.getByText('Report sent to the system review queue.')).toBeVisible();
+    const sent = service.requests('POST', `/api/user/reports/posts/${first}`);
+    expect(sent.map((r) => [r.body, r.headers.authorization])).toEqual([[{ reason: 'abuse' }, 'Bearer token-reader']]);
+    await expect(card(page, first!)).toBeVisible();
+    await expectFeedStanding(page, second!);
   });
 
   test('opening a post sends one "open" content event after the tracker delay', async ({ page, service }) => {
@@ -177,24 +246,58 @@ test.describe('saved posts', () => {
   test('"/saved" leads to "Saved Posts" and "Clear all" asks first', async ({ page, service }) => {
     void service;
     await openHome(page);
-    const first = cards(page).first();
-    await first.getByRole('button', { name: 'Save' }).click();
+    const [first, second] = await cardIds(page);
+    await card(page, first!).getByRole('button', { name: 'Save' }).click();
+    await card(page, second!).getByRole('button', { name: 'Save' }).click();
+    await expect(card(page, second!).getByRole('button', { name: 'Saved' })).toBeVisible();
     await page.goto('/saved');
     await expect(page).toHaveURL(/\/profile\/saved$/);
     await expect(page.getByText('Saved Posts')).toBeVisible();
-    await expect(page.getByTestId('post-card')).toHaveCount(1);
+    await expect(page.getByTestId('post-card')).toHaveCount(2);
     await settled(page);
     await saveScreenshot(page, 'saved-page');
     await page.getByRole('button', { name: 'Clear all' }).click();
     await expect(page.getByText('Clear saved posts?')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Clear saved posts?')).toHaveCount(0);
-    await expect(page.getByTestId('post-card')).toHaveCount(1);
+    await expect(page.getByTestId('post-card')).toHaveCount(2);
     await page.getByRole('button', { name: 'Clear all' }).click();
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
     await expect(page.getByText('No saved posts yet')).toBeVisible();
     await settled(page);
     await saveScreenshot(page, 'saved-empty');
     await expect(page.getByRole('button', { name: 'Clear all' })).toHaveCount(0);
+    await expect(page.getByText('Clear saved posts?')).toHaveCount(0);
+    await expect(page.getByText('Saved Posts', { exact: true })).toBeVisible();
+  });
+
+  test('a card on the saved page hides and unsaves without taking the page down', async ({ page, service }) => {
+    void service;
+    await openHome(page);
+    const [first, second] = await cardIds(page);
+    await card(page, first!).getByRole('button', { name: 'Save' }).click();
+    await card(page, second!).getByRole('button', { name: 'Save' }).click();
+    await expect(card(page, second!).getByRole('button', { name: 'Saved' })).toBeVisible();
+    await page.goto('/saved');
+    await expect(cards(page)).toHaveCount(2);
+
+    // Hidden posts leave only the home feed.
+    await hide(page, first!);
+    await expect(page.getByText('Post hidden from your feed')).toBeVisible();
+    await expect(card(page, first!)).toBeVisible();
+
+    await card(page, first!).getByRole('button', { name: 'Saved' }).click();
+    await expect(card(page, first!)).toHaveCount(0);
+    await expect(card(page, second!)).toBeVisible();
+    await expect(page.getByText('Saved Posts', { exact: true })).toBeVisible();
+
+    await card(page, second!).getByRole('button', { name: 'Post options' }).click();
+    await page.getByRole('button', { name: 'QR code' }).click();
+    await expect(page.getByRole('img', { name: /^QR code of / })).toBeVisible();
+    await settled(page);
+    await page.locator('ion-modal[aria-label="QR code"] ion-backdrop').click({ position: { x: 20, y: 150 } });
+    await expect(page.getByRole('button', { name: 'Copy link' })).toHaveCount(0);
+    await card(page, second!).getByRole('button', { name: 'Saved' }).click();
+    await expect(page.getByText('No saved posts yet')).toBeVisible();
   });
 });

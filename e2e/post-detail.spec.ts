@@ -90,3 +90,21 @@ test('a video post shows the player under the top bar and offers to open the vid
   await expect(page.getByTestId('post-hero')).toHaveCount(0);
   await saveScreenshot(page, 'post-video');
 });
+
+test('a school whose slug cannot be a path opens nothing from the byline; tokens are navy', async ({ page, service }) => {
+  const post = postsOf(service.data).find((p) => p.id === 5)! as PostRow & { school: { slug: string } };
+  post.school.slug = '..';
+  await page.goto('/post/5');
+  await expect(page.locator('.zt-post-title')).toHaveText(post.title);
+  await expect(page.locator('.zt-post-byline__school')).toBeDisabled();
+  await page.locator('.zt-post-byline__school').click({ force: true });
+  await expect(page).toHaveURL(/\/post\/5$/);
+  const token = page.locator('.zt-post-text [role="link"]').first();
+  await expect(token).toHaveText(/^#\w+$/);
+  await expect(token).toHaveCSS('color', 'rgb(14, 29, 56)');
+  await token.scrollIntoViewIfNeeded();
+  await saveScreenshot(page, 'post-tokens');
+  // The page still answers: the like goes through.
+  await page.getByRole('button', { name: 'Like this post' }).click();
+  await expect(page.getByRole('button', { name: 'Liked!' })).toBeVisible();
+});

@@ -6,6 +6,7 @@ import { useNotifierState, useProvider } from '@/core/state';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import { hiddenPostsProvider } from '@/features/hidden-posts/hidden-posts-notifier';
 import type { LiveEvent } from '@/shared/models/live-event';
+import { PostSheetHost } from '@/shared/widgets/post-sheet-host';
 import { feedProvider } from './feed-notifier';
 import { FeedStream } from './feed-stream';
 import {
@@ -114,18 +115,20 @@ export function FeedScreen() {
 
   return (
     <IonPage className="zt-home">
-      <AppSystemUiRegion style="standard">
-        <IonHeader className={`zt-home__header${scrolled ? ' is-scrolled' : ''}`}>
-          <FeedTopBar unread={0} onBell={() => navigation.push('/notifications')} onEvents={() => navigation.push('/events')} onRefresh={refresh} />
-        </IonHeader>
-        <IonContent ref={contentRef}>
-          <IonRefresher slot="fixed" onIonRefresh={pull}>
-            <IonRefresherContent />
-          </IonRefresher>
-          {body}
-        </IonContent>
-        {alert && <HomeLiveToast event={alert} onOpen={() => openAlert(alert)} onDismiss={() => setAlert(null)} />}
-      </AppSystemUiRegion>
+      <PostSheetHost>
+        <AppSystemUiRegion style="standard">
+          <IonHeader className={`zt-home__header${scrolled ? ' is-scrolled' : ''}`}>
+            <FeedTopBar unread={0} onBell={() => navigation.push('/notifications')} onEvents={() => navigation.push('/events')} onRefresh={refresh} />
+          </IonHeader>
+          <IonContent ref={contentRef}>
+            <IonRefresher slot="fixed" onIonRefresh={pull}>
+              <IonRefresherContent />
+            </IonRefresher>
+            {body}
+          </IonContent>
+          {alert && <HomeLiveToast event={alert} onOpen={() => openAlert(alert)} onDismiss={() => setAlert(null)} />}
+        </AppSystemUiRegion>
+      </PostSheetHost>
     </IonPage>
   );
 }

@@ -3,6 +3,15 @@ import { HeldReads } from '@/features/likes/testing/held-reads';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { HIDDEN_POST_IDS_KEY, HiddenPostsNotifier } from './hidden-posts-notifier';
 
+/** A preference store whose writes fail while `failing` is set, as a full disk would. */
+class FailingWrites extends MemoryPreferenceStore {
+  failing = false;
+  override async set(key: string, value: string) {
+    if (this.failing) throw new Error('disk full');
+    await super.set(key, value);
+  }
+}
+
 function stored(values: unknown) {
   return new MemoryPreferenceStore({ [HIDDEN_POST_IDS_KEY]: JSON.stringify(values) });
 }
@@ -43,12 +52,18 @@ describe('HiddenPostsNotifier', () => {
     expect([...n.state].sort()).toEqual([3, 4]);
   });
 
-  test('a failed write reaches the caller and the post stays hidden', async () => {
-    const prefs = new MemoryPreferenceStore();
-    prefs.set = () => Promise.reject(new Error('disk full'));
+  test('a failed write reaches the caller and shows only that post again; a retry stores it', async () => {
+    const prefs = new FailingWrites({ [HIDDEN_POST_IDS_KEY]: JSON.stringify(['3']) });
     const n = new HiddenPostsNotifier({ prefs });
     await n.ready;
-    await expect(n.hide(9)).rejects.toThrow('disk full');
+    await n.hide(4);
+    prefs.failing = true;
+    const hiding = n.hide(9);
     expect(n.state.has(9)).toBe(true);
+    await expect(hiding).rejects.toThrow('disk full');
+    expect([...n.state]).toEqual([3, 4]);
+    prefs.failing = false;
+    await n.hide(9);
+    expect(JSON.parse(prefs.values.get(HIDDEN_POST_IDS_KEY)!)).toEqual(['3', '4', '9']);
   });
 });

@@ -26,7 +26,10 @@ export class HiddenPostsNotifier extends Notifier<HiddenPostIds> {
     this.setState(next);
   }
 
-  /** Completes once the set is stored; a failed write still keeps the id hidden for this run. */
+  /**
+   * Completes once the set is stored. A failed write rejects and shows the post again, so the
+   * reader is never told a post is hidden that comes back at the next start.
+   */
   async hide(id: number): Promise<void> {
     if (this.state.has(id)) return;
     const next = new Set(this.state);
@@ -34,7 +37,15 @@ export class HiddenPostsNotifier extends Notifier<HiddenPostIds> {
     this.setState(next);
     // Before the stored ids are read, writing would replace them with this one id alone.
     await this.ready.catch(() => undefined);
-    await writeStringList(this.prefs, HIDDEN_POST_IDS_KEY, idsToTexts(this.state));
+    try {
+      await writeStringList(this.prefs, HIDDEN_POST_IDS_KEY, idsToTexts(this.state));
+    } catch (error) {
+      // Only this post comes back; other hides made meanwhile stay.
+      const rolledBack = new Set(this.state);
+      rolledBack.delete(id);
+      this.setState(rolledBack);
+      throw error;
+    }
   }
 }
 

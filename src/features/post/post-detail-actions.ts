@@ -5,7 +5,7 @@ import { likeProvider } from '@/features/likes/like-notifier';
 import { savedProvider } from '@/features/saved/saved-notifier';
 import { getShareService } from '@/platform/share';
 import type { Post } from '@/shared/models/post';
-import { shareTextFor } from '@/shared/widgets/post-card';
+import { shareTextFor } from '@/shared/widgets/post-card-links';
 
 export const DETAIL_SURFACE = 'post_detail';
 export const METRICS_SURFACE = 'post_detail_metrics';

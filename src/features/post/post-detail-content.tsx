@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline, eyeOutline, heart, heartOutline, repeatOutline, school as schoolIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { pathSegment } from '@/core/api/endpoints';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import type { Post } from '@/shared/models/post';
 import { InteractivePostText } from '@/shared/widgets/interactive-post-text';
+import { schoolRoute } from '@/shared/widgets/post-card-links';
 import { DETAIL_SURFACE, METRICS_SURFACE, type PostDetailActions } from './post-detail-actions';
 import { postDateLabel } from './post-date';
 import { RelatedPostsSection } from './related-posts';
@@ -15,13 +15,14 @@ export function PostDetailContentCard({ post, related, actions }: { post: Post; 
   return (
     <section className={`zt-post-card-body${post.type === 'video' ? '' : ' zt-overlap'}`}>
       <PostSchoolByline post={post} viewCount={actions.viewCount} onOpen={() => {
-        if (!post.school) return;
+        const route = schoolRoute(post.school);
+        if (!post.school || !route) return;
         actions.track('school_click', post, DETAIL_SURFACE);
-        navigation.push(`/school/${pathSegment(post.school.slug)}`, post.school);
+        navigation.push(route, post.school);
       }} />
       {post.section && <span className="zt-post-section-pill">{post.section.name.toUpperCase()}</span>}
       <h1 className="zt-post-title">
-        <InteractivePostText text={post.title} tokenColor="var(--zt-gold)" />
+        <InteractivePostText text={post.title} tokenColor="var(--zt-navy)" />
       </h1>
       {post.tags.length > 0 && (
         <div className="zt-post-tags">
@@ -36,7 +37,7 @@ export function PostDetailContentCard({ post, related, actions }: { post: Post; 
         <>
           <hr className="zt-post-divider" />
           <div className="zt-post-text">
-            <InteractivePostText text={body} tokenColor="var(--zt-gold)" />
+            <InteractivePostText text={body} tokenColor="var(--zt-navy)" />
           </div>
         </>
       )}
@@ -62,7 +63,7 @@ function PostSchoolByline({ post, viewCount, onOpen }: { post: Post; viewCount: 
   const location = post.school?.location?.trim() ?? '';
   return (
     <div className="zt-post-byline">
-      <button type="button" className="zt-post-byline__school" onClick={onOpen} disabled={!post.school}>
+      <button type="button" className="zt-post-byline__school" onClick={onOpen} disabled={schoolRoute(post.school) === null}>
         <span className="zt-post-byline__logo">{post.school && logo ? <img src={logo} alt="" /> : <IonIcon icon={schoolIcon} aria-hidden="true" />}</span>
         <span className="zt-post-byline__names">
           <span className="zt-post-byline__name">{post.school?.name || 'School'}</span>

@@ -17,11 +17,14 @@ import { MemoryShare, setShareService } from '@/platform/share';
 import type { JsonMap } from '@/shared/models/json';
 import { Post } from '@/shared/models/post';
 import { PostDetailData, publicContentRepositoryProvider, type PublicContentRepository } from '@/shared/services/public-content-repository';
+import '@/core/theme/app-theme.css';
 import { PostDetailScreen } from './post-detail-screen';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
 const SCHOOL = { id: 4, name: 'Kampala High', slug: 'kampala-high' };
+/** The brand navy as the page computes it. */
+const NAVY = 'rgb(14, 29, 56)';
 const SECTION = { id: 9, school_id: 4, name: 'Sports', slug: 'sports' };
 
 function post(extra: JsonMap = {}): Post {
@@ -174,6 +177,27 @@ describe('PostDetailScreen', () => {
     await expect.element(screen.getByRole('button', { name: 'Liked!' })).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'Likes: 4' })).toBeVisible();
     expect(events.at(-1)).toEqual({ type: 'like', post: 7, surface: 'post_detail_metrics' });
+  });
+
+  test.each([
+    ['an empty slug', ''],
+    ['".."', '..'],
+  ])('the byline of a school with %s opens nothing and the page stays', async (_name, slug) => {
+    const { screen } = await open(post({ school: { ...SCHOOL, slug } }), never);
+    const byline = screen.getByRole('button', { name: /Kampala High/ });
+    await expect.element(byline).toBeDisabled();
+    byline.element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await screen.getByRole('button', { name: 'Like this post' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Liked!' })).toBeVisible();
+    expect(pushes).toEqual([]);
+    expect(events.map((e) => e.type)).toEqual(['open', 'like']);
+  });
+
+  test('hashtags and mentions of the title and body are navy and bold', async () => {
+    const { screen } = await open(post({ title: 'Sports day #Relay', content: 'Thanks @coach_Amina and #Team2' }), never);
+    await expect.element(screen.getByText('@coach_Amina')).toBeVisible();
+    const tokens = ['#Relay', '@coach_Amina', '#Team2'].map((t) => getComputedStyle(screen.getByText(t).element()));
+    expect(tokens.map((t) => [t.color, t.fontWeight])).toEqual(Array(3).fill([NAVY, '700']));
   });
 
   test('the byline opens the school and tags open a search', async () => {

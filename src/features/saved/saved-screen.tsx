@@ -4,6 +4,7 @@ import { useNotifierState, useProvider } from '@/core/state';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import type { Post } from '@/shared/models/post';
 import { PostCard } from '@/shared/widgets/post-card';
+import { PostSheetHost } from '@/shared/widgets/post-sheet-host';
 import { savedProvider } from './saved-notifier';
 import { savedPostsProvider } from './saved-posts';
 import './saved-screen.css';
@@ -94,24 +95,26 @@ export function SavedScreen() {
 
   return (
     <IonPage className="zt-saved">
-      <AppSystemUiRegion style="standard">
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/profile" />
-            </IonButtons>
-            <IonTitle>Saved Posts</IonTitle>
-            {ids.size > 0 && (
-              <IonButtons slot="end">
-                <IonButton onClick={confirmClearAll}>
-                  <span className="zt-saved__clear">Clear all</span>
-                </IonButton>
+      <PostSheetHost>
+        <AppSystemUiRegion style="standard">
+          <IonHeader>
+            <IonToolbar>
+              <IonButtons slot="start">
+                <IonBackButton defaultHref="/profile" />
               </IonButtons>
-            )}
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>{body}</IonContent>
-      </AppSystemUiRegion>
+              <IonTitle>Saved Posts</IonTitle>
+              {ids.size > 0 && (
+                <IonButtons slot="end">
+                  <IonButton onClick={confirmClearAll}>
+                    <span className="zt-saved__clear">Clear all</span>
+                  </IonButton>
+                </IonButtons>
+              )}
+            </IonToolbar>
+          </IonHeader>
+          <IonContent>{body}</IonContent>
+        </AppSystemUiRegion>
+      </PostSheetHost>
     </IonPage>
   );
 }

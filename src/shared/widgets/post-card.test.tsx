@@ -1,14 +1,14 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import type { AxiosAdapter } from 'axios';
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ApiClient } from '@/core/api/api-client';
 import { AppConfig } from '@/core/config/app-config';
 import { RecommendationTracker, recommendationTrackerProvider } from '@/core/experience/recommendation-tracker';
 import type { AppNavigation } from '@/core/router/navigation';
 import { AppNavigationContext } from '@/core/router/use-app-navigation';
-import { ProviderContainer, ProviderScope } from '@/core/state';
+import { ProviderContainer, ProviderScope, useNotifierState } from '@/core/state';
 import { HiddenPostsNotifier, hiddenPostsProvider } from '@/features/hidden-posts/hidden-posts-notifier';
 import { LikeNotifier, likeProvider } from '@/features/likes/like-notifier';
 import { fakeHttp } from '@/features/likes/testing/fake-http';
@@ -21,6 +21,7 @@ import { MemoryShare, setShareService } from '@/platform/share';
 import { Post } from '@/shared/models/post';
 import type { JsonMap } from '@/shared/models/json';
 import { PostCard } from './post-card';
+import { PostSheetHost } from './post-sheet-host';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
@@ -47,7 +48,7 @@ beforeEach(() => {
   originalAdapter = ApiClient.client.defaults.adapter;
 });
 afterEach(() => {
-  // Snack bars live outside the rendered tree; sheets go with the card.
+  // Snack bars live outside the rendered tree; sheets go with their host.
   for (const el of document.querySelectorAll('ion-toast')) el.remove();
   setShareService(null);
   setClipboard(null);
@@ -55,11 +56,31 @@ afterEach(() => {
   ApiClient.client.defaults.adapter = originalAdapter as AxiosAdapter;
 });
 
+/** Uncaught errors and rejections from here to the end of the test. */
+function watchErrors(): () => unknown[] {
+  const errors: unknown[] = [];
+  const onError = (e: ErrorEvent) => errors.push(e.error);
+  const onRejection = (e: PromiseRejectionEvent) => errors.push(e.reason);
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  onTestFinished(() => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  });
+  return () => errors;
+}
+
 const toastText = () => (document.querySelector('ion-toast') as (HTMLElement & { message?: string }) | null)?.message;
 
-async function renderCard(post: Post, opts: { session?: ReturnType<typeof fakeSession> } = {}) {
+/** Drops hidden posts as the home feed does, so a hide takes its card away. */
+function HidingList({ posts }: { posts: readonly Post[] }) {
+  const hidden = useNotifierState(hiddenPostsProvider);
+  return posts.filter((p) => !hidden.has(p.id)).map((p) => <PostCard key={p.id} post={p} surface="feed_card" eventType="open" />);
+}
+
+async function renderCard(post: Post | Post[], opts: { session?: ReturnType<typeof fakeSession>; prefs?: MemoryPreferenceStore } = {}) {
   const session = opts.session ?? fakeSession();
-  const prefs = new MemoryPreferenceStore();
+  const prefs = opts.prefs ?? new MemoryPreferenceStore();
   const { http, calls } = fakeHttp((c) => ({ data: c.url.startsWith('/user/') ? { data: [] } : { share_count: 4 } }));
   const likes = new LikeNotifier({ http, prefs, session });
   const saved = new SavedNotifier({ http, prefs, session });
@@ -77,7 +98,9 @@ async function renderCard(post: Post, opts: { session?: ReturnType<typeof fakeSe
     <IonApp>
       <ProviderScope container={container}>
         <AppNavigationContext.Provider value={navigation}>
-          <PostCard post={post} surface="feed_card" eventType="open" />
+          <PostSheetHost>
+            <HidingList posts={Array.isArray(post) ? post : [post]} />
+          </PostSheetHost>
         </AppNavigationContext.Provider>
       </ProviderScope>
     </IonApp>,
@@ -164,16 +187,33 @@ describe('PostCard actions', () => {
 
 describe('PostCard menu', () => {
   async function choose(screen: Awaited<ReturnType<typeof renderCard>>['screen'], tile: string) {
-    await screen.getByRole('button', { name: 'Post options' }).click();
+    await screen.getByRole('button', { name: 'Post options' }).first().click();
     await screen.getByRole('button', { name: tile }).click();
   }
+  const cardIds = () => [...document.querySelectorAll('[data-testid="post-card"]')].map((el) => el.getAttribute('data-post-id'));
 
-  test('hide stores the post and says so', async () => {
-    const { screen, hidden } = await renderCard(makePost());
+  test('hide takes the card out of its list; the neighbour and the next menu keep working', async () => {
+    const errors = watchErrors();
+    const { screen, hidden } = await renderCard([makePost(), makePost({ id: 8, title: 'Quiz night' }), makePost({ id: 9, title: 'Open day' })]);
     await choose(screen, 'Hide this post');
     await vi.waitFor(() => expect(toastText()).toBe('Post hidden from your feed'));
-    expect(hidden.state.has(7)).toBe(true);
-    expect(events).toEqual([{ type: 'hide', post: 7, surface: 'feed_card' }]);
+    expect(cardIds()).toEqual(['8', '9']);
+    await choose(screen, 'Hide this post');
+    await vi.waitFor(() => expect(cardIds()).toEqual(['9']));
+    await expect.element(screen.getByText('Open day')).toBeVisible();
+    expect([...hidden.state]).toEqual([7, 8]);
+    expect(events).toEqual([{ type: 'hide', post: 7, surface: 'feed_card' }, { type: 'hide', post: 8, surface: 'feed_card' }]);
+    expect(errors()).toEqual([]);
+  });
+
+  test('a hide that cannot be stored says so and the card comes back', async () => {
+    const prefs = new MemoryPreferenceStore();
+    prefs.set = () => Promise.reject(new Error('disk full'));
+    const { screen, hidden } = await renderCard([makePost(), makePost({ id: 8 })], { prefs });
+    await choose(screen, 'Hide this post');
+    await vi.waitFor(() => expect(toastText()).toBe('This post could not be hidden. Please try again.'));
+    expect(cardIds()).toEqual(['7', '8']);
+    expect(hidden.state.has(7)).toBe(false);
   });
 
   test('about this account opens the school, tracked from the menu', async () => {
@@ -183,28 +223,23 @@ describe('PostCard menu', () => {
     expect(events).toEqual([{ type: 'school_click', post: 7, surface: 'feed_card_menu' }]);
   });
 
+  const tapHeader = (screen: Awaited<ReturnType<typeof renderCard>>['screen']) => screen.getByRole('button', { name: 'Kampala High', exact: true }).click();
+  const tapAbout = (screen: Awaited<ReturnType<typeof renderCard>>['screen']) => choose(screen, 'About this account');
   test.each([
-    ['the header', async (screen: Awaited<ReturnType<typeof renderCard>>['screen']) => screen.getByRole('button', { name: 'Kampala High', exact: true }).click()],
-    ['About this account', (screen: Awaited<ReturnType<typeof renderCard>>['screen']) => choose(screen, 'About this account')],
-  ])('%s of a school without a slug does nothing', async (_name, tap) => {
-    const errors: unknown[] = [];
-    const onError = (e: ErrorEvent) => errors.push(e.error);
-    const onRejection = (e: PromiseRejectionEvent) => errors.push(e.reason);
-    window.addEventListener('error', onError);
-    window.addEventListener('unhandledrejection', onRejection);
-    try {
-      const { screen } = await renderCard(makePost({ school: { ...SCHOOL, slug: '' } }));
-      await tap(screen);
-      // The menu's choice runs once its sheet has gone.
-      await vi.waitFor(() => expect(document.querySelector('ion-modal.show-modal')).toBeNull());
-      await screen.getByRole('button', { name: 'Like' }).click();
-      await vi.waitFor(() => expect(events.map((e) => e.type)).toEqual(['like']));
-      expect(pushes).toEqual([]);
-      expect(errors).toEqual([]);
-    } finally {
-      window.removeEventListener('error', onError);
-      window.removeEventListener('unhandledrejection', onRejection);
-    }
+    ['the header', 'empty', tapHeader, ''],
+    ['the header', '".."', tapHeader, '..'],
+    ['About this account', 'blank', tapAbout, '  '],
+    ['About this account', '"."', tapAbout, '.'],
+  ])('%s of a school whose slug is %s does nothing', async (_place, _slug, tap, slug) => {
+    const errors = watchErrors();
+    const { screen } = await renderCard(makePost({ school: { ...SCHOOL, slug } }));
+    await tap(screen);
+    // The menu's choice runs once its sheet has gone.
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.show-modal')).toBeNull());
+    await screen.getByRole('button', { name: 'Like' }).click();
+    await vi.waitFor(() => expect(events.map((e) => e.type)).toEqual(['like']));
+    expect(pushes).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   test('the QR sheet copies the public link', async () => {

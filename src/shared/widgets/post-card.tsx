@@ -1,27 +1,20 @@
 import { bookmark, bookmarkOutline, ellipsisHorizontal, eyeOutline, heart, heartOutline, repeatOutline, school as schoolIcon } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useStore } from 'zustand';
-import { ApiClient } from '@/core/api/api-client';
 import { pathSegment } from '@/core/api/endpoints';
-import { AppConfig } from '@/core/config/app-config';
 import { recommendationTrackerProvider } from '@/core/experience/recommendation-tracker';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
-import { useContainer, useProvider } from '@/core/state';
-import { hiddenPostsProvider } from '@/features/hidden-posts/hidden-posts-notifier';
+import { useProvider } from '@/core/state';
 import { likeProvider } from '@/features/likes/like-notifier';
-import { sessionToken } from '@/features/likes/session-view';
-import { authProvider } from '@/features/profile/auth-notifier';
 import { savedProvider } from '@/features/saved/saved-notifier';
-import { getClipboard } from '@/platform/clipboard';
 import { getShareService } from '@/platform/share';
 import type { Post } from '@/shared/models/post';
 import { Icon } from './icon';
-import { PlatformOperationsRepository } from '@/shared/services/platform-operations-repository';
 import { InteractivePostText } from './interactive-post-text';
+import { schoolRoute, shareTextFor } from './post-card-links';
 import { PostImage } from './post-card-media';
-import { PostMenuSheet, PostQrSheet, PostReportSheet, type PostMenuKey } from './post-card-sheets';
+import { usePostMenu } from './post-sheet-host';
 import { timeAgo } from './time-ago';
-import { useSnackBar } from './use-snack-bar';
 import './post-card.css';
 
 export interface PostCardProps {
@@ -30,24 +23,6 @@ export interface PostCardProps {
   surface: string;
   /** Kept for the callers' sake; the card sends its own fixed event types. */
   eventType: string;
-}
-
-/** The text a share carries: title, school name when there is one, and the public link. */
-export function shareTextFor(post: Post): string {
-  const lines = [post.title];
-  const name = post.school?.name ?? '';
-  if (post.school && name !== '') lines.push(name);
-  lines.push(AppConfig.publicPostUrl(post.id));
-  return lines.join('\n');
-}
-
-/** "/school/<slug>", or null when the slug cannot stand as a path segment (empty, "." or ".."). */
-function schoolRoute(slug: string): string | null {
-  try {
-    return `/school/${pathSegment(slug)}`;
-  } catch {
-    return null;
-  }
 }
 
 function SchoolAvatar({ logo }: { logo: string | null }) {
@@ -76,17 +51,13 @@ function PostHeader({ post, onSchool, onMenu }: { post: Post; onSchool: () => vo
   );
 }
 
-type Sheet = 'menu' | 'qr' | 'report' | null;
-
 /** One post in any list: school, media, counters, title and every quick action on it. */
 export const PostCard = memo(function PostCard({ post, surface }: PostCardProps) {
   const id = post.id;
-  const container = useContainer();
   const navigation = useAppNavigation();
-  const snack = useSnackBar();
+  const openMenu = usePostMenu();
   const likes = useProvider(likeProvider);
   const saved = useProvider(savedProvider);
-  const hidden = useProvider(hiddenPostsProvider);
   const tracker = useProvider(recommendationTrackerProvider);
 
   const liked = useStore(likes.store, (s) => s.isLiked(id));
@@ -96,18 +67,6 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
   const isSaved = useStore(saved.store, (s) => s.has(id));
 
   const [showHeart, setShowHeart] = useState(false);
-  const [sheet, setSheet] = useState<Sheet>(null);
-  const [sheetsUsed, setSheetsUsed] = useState(false);
-  const choice = useRef<PostMenuKey | null>(null);
-  const reportReason = useRef<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const track = useCallback((type: string, where: string) => void tracker.trackPost(type, post, where), [tracker, post]);
   const dislikeCount = () => likes.state.dislikeCountFor(id, post.dislikeCount);
 
@@ -115,12 +74,9 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
     track('open', where);
     navigation.push(`/post/${pathSegment(id)}`, post);
   };
-  const openSchool = (where: string | null) => {
-    const route = post.school ? schoolRoute(post.school.slug) : null;
-    // A school without a usable slug has no page to open: the tap does nothing, like no school.
-    if (!post.school || !route) return;
-    if (where) track('school_click', where);
-    navigation.push(route, post.school);
+  const openSchool = () => {
+    const route = schoolRoute(post.school);
+    if (post.school && route) navigation.push(route, post.school);
   };
   const toggleLike = () => {
     track('like', 'feed_card');
@@ -143,64 +99,10 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
       // Nothing to tell: the reader sees the share sheet did not open.
     }
   };
-  const openSheet = (next: Sheet) => {
-    setSheetsUsed(true);
-    setSheet(next);
-  };
-
-  const afterMenu = async () => {
-    const key = choice.current;
-    choice.current = null;
-    setSheet(null);
-    if (key === 'hide') {
-      track('hide', 'feed_card');
-      try {
-        await hidden.hide(id);
-      } catch {
-        // Hidden for this run even when the phone could not store it.
-      }
-      // Hiding takes the card out of the feed, so it is usually gone by now; the message is the
-      // only sign the tap worked.
-      snack('Post hidden from your feed', { evenIfGone: true });
-    } else if (key === 'about') {
-      if (mounted.current) openSchool(`${surface}_menu`);
-    } else if (key === 'qr' || key === 'report') {
-      if (mounted.current) setSheet(key);
-    }
-  };
-
-  const afterReport = async () => {
-    const reason = reportReason.current;
-    reportReason.current = null;
-    setSheet(null);
-    if (!reason) return;
-    const token = sessionToken(container.read(authProvider).state);
-    if (!token) {
-      snack('Sign in to report a post.');
-      return;
-    }
-    try {
-      await new PlatformOperationsRepository(ApiClient.client).reportPost(id, reason, token);
-      snack('Report sent to the system review queue.');
-    } catch (error) {
-      snack(ApiClient.userMessageForError(error));
-    }
-  };
-
-  const copyLink = async () => {
-    try {
-      await getClipboard().writeText(AppConfig.publicPostUrl(id));
-      // The QR sheet stays open at the bottom: a bar there would cover its button.
-      snack('Post link copied', { position: 'top' });
-    } catch {
-      // The clipboard refused; the link stays on screen to copy by hand.
-    }
-  };
-
   const age = timeAgo(post.createdAt);
   return (
     <article className="zt-post-card" data-testid="post-card" data-post-id={id}>
-      <PostHeader post={post} onSchool={() => openSchool(null)} onMenu={() => openSheet('menu')} />
+      <PostHeader post={post} onSchool={openSchool} onMenu={() => openMenu(post, surface)} />
       <PostImage post={post} showHeart={showHeart} onTap={() => open('feed_card')} onDoubleTap={doubleTap} onHeartDone={() => setShowHeart(false)} />
       <div className="zt-post-card__actions">
         <button type="button" className={`zt-post-card__action${liked ? ' is-liked' : ''}`} aria-label={liked ? 'Unlike' : 'Like'} aria-pressed={liked} onClick={toggleLike}>
@@ -225,27 +127,6 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
         <InteractivePostText text={post.title} maxLines={3} overflow="ellipsis" tokenColor="var(--zt-navy)" style={{ fontSize: 16, lineHeight: 1.4, fontWeight: 500, color: 'var(--zt-navy)' }} />
       </div>
       <div className="zt-post-card__age">{age}</div>
-      {sheetsUsed && (
-        <>
-          <PostMenuSheet
-            isOpen={sheet === 'menu'}
-            onChoose={(key) => {
-              choice.current = key;
-              setSheet(null);
-            }}
-            onClosed={() => void afterMenu()}
-          />
-          <PostQrSheet isOpen={sheet === 'qr'} title={post.title} link={AppConfig.publicPostUrl(id)} onCopy={() => void copyLink()} onClosed={() => setSheet((s) => (s === 'qr' ? null : s))} />
-          <PostReportSheet
-            isOpen={sheet === 'report'}
-            onChoose={(reason) => {
-              reportReason.current = reason;
-              setSheet(null);
-            }}
-            onClosed={() => void afterReport()}
-          />
-        </>
-      )}
     </article>
   );
 });
