@@ -20,6 +20,7 @@ import { PlatformOperationsRepository } from '@/shared/services/platform-operati
 import { InteractivePostText } from './interactive-post-text';
 import { PostImage } from './post-card-media';
 import { PostMenuSheet, PostQrSheet, PostReportSheet, type PostMenuKey } from './post-card-sheets';
+import { SafeImage } from './safe-image';
 import { timeAgo } from './time-ago';
 import { useSnackBar } from './use-snack-bar';
 import './post-card.css';
@@ -51,12 +52,7 @@ function schoolRoute(slug: string): string | null {
 }
 
 function SchoolAvatar({ logo }: { logo: string | null }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <span className="zt-post-card__avatar">
-      {logo && !failed ? <img src={logo} alt="" loading="lazy" onError={() => setFailed(true)} /> : <Icon icon={schoolIcon} />}
-    </span>
-  );
+  return <span className="zt-post-card__avatar">{logo ? <SafeImage src={logo} loading="lazy" /> : <Icon icon={schoolIcon} />}</span>;
 }
 
 function PostHeader({ post, onSchool, onMenu }: { post: Post; onSchool: () => void; onMenu: () => void }) {
