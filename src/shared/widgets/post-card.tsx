@@ -33,6 +33,9 @@ export interface PostCardProps {
   eventType: string;
 }
 
+/** Said when a post's link went to the clipboard, by "Copy link" or by a share without a sheet. */
+export const POST_LINK_COPIED = 'Post link copied';
+
 /** The text a share carries: title, school name when there is one, and the public link. */
 export function shareTextFor(post: Post): string {
   const lines = [post.title];
@@ -134,7 +137,7 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
     await likes.recordShare(id, likes.state.shareCountFor(id, post.shareCount));
     track('share', 'feed_card');
     try {
-      await getShareService().share({ text: shareTextFor(post), title: post.title });
+      if ((await getShareService().share({ text: shareTextFor(post), title: post.title })) === 'copied') snack(POST_LINK_COPIED);
     } catch {
       // Nothing to tell: the reader sees the share sheet did not open.
     }
@@ -187,7 +190,7 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
     try {
       await getClipboard().writeText(AppConfig.publicPostUrl(id));
       // The QR sheet stays open at the bottom: a bar there would cover its button.
-      snack('Post link copied', { position: 'top' });
+      snack(POST_LINK_COPIED, { position: 'top' });
     } catch {
       // The clipboard refused; the link stays on screen to copy by hand.
     }
