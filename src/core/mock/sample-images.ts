@@ -7,10 +7,11 @@ function svgData(svg: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
+/** Spreads seeds that differ in one letter far apart on the colour wheel. */
 function seedHue(seed: string): number {
-  let h = 0;
-  for (const c of seed) h = (h * 31 + c.charCodeAt(0)) % 360;
-  return h;
+  let h = 2166136261;
+  for (const c of seed) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0;
+  return ((h ^ (h >>> 16)) >>> 0) % 360;
 }
 
 /** A soft two-colour picture of `width` × `height`, its colours chosen by the seed. */
