@@ -189,8 +189,10 @@ test.describe('post card', () => {
     const before = Number(await share.textContent());
     await share.click();
     await expect(share).toHaveText(String(before + 1));
+    // Shared links open in the app itself.
+    const link = `${new URL(page.url()).origin}/post/${id}`;
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: { text: string }[] }).shared?.[0]?.text)).toMatch(
-      new RegExp(`\\nhttp://127\\.0\\.0\\.1:8787/post/${id}$`),
+      new RegExp(`\\n${link.replace(/\./g, '\\.')}$`),
     );
     expect(service.requests('POST', `/api/public/posts/${id}/share`)).toHaveLength(1);
 
@@ -201,7 +203,7 @@ test.describe('post card', () => {
     await expect(page.getByRole('img', { name: /^QR code of / })).toBeVisible();
     await settled(page);
     await saveScreenshot(page, 'qr-sheet');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`http://127.0.0.1:8787/post/${id}`);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
     await page.locator('ion-modal[aria-label="QR code"] ion-backdrop').click({ position: { x: 20, y: 150 } });
     await expect(page.getByRole('button', { name: 'Copy link' })).toHaveCount(0);
 

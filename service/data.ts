@@ -7,12 +7,14 @@ import { initEngagementTables } from './data/engagement';
  * a fresh copy, so one test's changes never reach another's.
  */
 export interface DataSet {
+  /** The address the service listens on; its own pictures are linked from there. */
+  readonly baseUrl: string;
   /** Free-form tables owned by the route modules (posts, schools, ...). */
   tables: Record<string, unknown>;
 }
 
-export function createDataSet(): DataSet {
-  const data: DataSet = { tables: {} };
+export function createDataSet(baseUrl: string): DataSet {
+  const data: DataSet = { baseUrl, tables: {} };
   initAuthTables(data);
   initContentTables(data);
   initEngagementTables(data);

@@ -117,8 +117,8 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
 export async function startService(options: ServiceOptions = {}): Promise<LocalService> {
   const faults = new Map<string, Fault>();
   const log: LoggedRequest[] = [];
-  let data = createDataSet();
-  options.seed?.(data);
+  // Filled once the port is known: the data set links pictures at the service's own address.
+  let data: DataSet = { baseUrl: '', tables: {} };
   let router = new Router();
   registerRoutes(router, () => data);
 
@@ -210,9 +210,12 @@ export async function startService(options: ServiceOptions = {}): Promise<LocalS
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  data = createDataSet(url);
+  options.seed?.(data);
 
   const service: LocalService = {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
     get data() {
       return data;
@@ -229,7 +232,7 @@ export async function startService(options: ServiceOptions = {}): Promise<LocalS
       faults.clear();
     },
     reset(seed) {
-      data = createDataSet();
+      data = createDataSet(url);
       seed?.(data);
       log.length = 0;
       faults.clear();

@@ -1,4 +1,5 @@
 import type { DataSet } from '../data';
+import { mediaLinks, type MediaLinks } from '../media';
 
 /** Wire records are kept as the service sends them (snake-case JSON). */
 export type WireRecord = Record<string, unknown>;
@@ -79,9 +80,6 @@ function isoDaysAhead(days: number, hour = 8): string {
   return isoDaysAgo(-days, hour);
 }
 
-const cover = (seed: string, w: number, h: number) => `https://picsum.photos/seed/${seed}/${w}/${h}`;
-const avatar = (initials: string, color: string) =>
-  `https://ui-avatars.com/api/?name=${encodeURIComponent(initials)}&background=${color.slice(1)}&color=fff&size=128`;
 
 interface SchoolSeed {
   name: string;
@@ -118,7 +116,7 @@ const SECTION_NAMES: [string, string][] = [
   ['Alumni Stories', 'alumni'],
 ];
 
-function schoolRecord(s: SchoolSeed, id: number): WireRecord {
+function schoolRecord(s: SchoolSeed, id: number, { avatar, cover }: MediaLinks): WireRecord {
   return {
     id,
     name: s.name,
@@ -200,7 +198,7 @@ const GENERATED_SUBJECTS = [
   ['Poetry evening in the library', 'Students read in English, Luganda and French.', ['Poetry', 'Arts']],
 ] as const;
 
-function postRecord(id: number, seed: PostSeed, createdAt: string, schoolList: WireRecord[], sectionList: WireRecord[]): WireRecord {
+function postRecord(id: number, seed: PostSeed, createdAt: string, schoolList: WireRecord[], sectionList: WireRecord[], { cover }: MediaLinks): WireRecord {
   const school = schoolList[seed.school - 1]!;
   const section = sectionList[(seed.school - 1) * SECTION_NAMES.length + seed.section - 1]!;
   const gallery = Array.from({ length: seed.gallery ?? 0 }, (_, i) => cover(`zt-post-${id}-${i + 1}`, 800, 600));
@@ -247,11 +245,12 @@ function generatedSeed(n: number): PostSeed {
  */
 export function seedLongFeed(data: DataSet, pages = 24): void {
   const t = contentTables(data);
+  const media = mediaLinks(data.baseUrl);
   const wanted = pages * t.feedPageSize;
   let nextId = Math.max(0, ...t.posts.map((p) => Number(p.id))) + 1;
   let age = t.posts.length + 1;
   while (t.posts.length < wanted) {
-    t.posts.push(postRecord(nextId, generatedSeed(nextId), isoDaysAgo(age, 7 + (nextId % 10)), t.schools, t.sections));
+    t.posts.push(postRecord(nextId, generatedSeed(nextId), isoDaysAgo(age, 7 + (nextId % 10)), t.schools, t.sections, media));
     nextId += 1;
     age += 1;
   }
@@ -263,7 +262,7 @@ function refreshCounts(t: ContentTables): void {
   for (const section of t.sections) section.post_count = t.posts.filter((p) => p.section_id === section.id).length;
 }
 
-function eventRecords(): WireRecord[] {
+function eventRecords({ avatar }: MediaLinks): WireRecord[] {
   const e = (id: number, school: number, title: string, type: string, start: string, extra: WireRecord = {}): WireRecord => {
     const s = SCHOOLS[school - 1]!;
     return { id, school_slug: s.slug, school_name: s.name, school_logo: avatar(s.initials, s.color), title, type, start_date: start, is_all_day: false, is_virtual: false, ...extra };
@@ -341,7 +340,7 @@ function resultRecords(schools: WireRecord[]): Record<string, WireRecord[]> {
   return out;
 }
 
-function listingRecords(): WireRecord[] {
+function listingRecords({ cover }: MediaLinks): WireRecord[] {
   return [
     { id: 1, title: 'Senior One admissions 2027', type: 'admission', organization_name: 'Lakeview International School', description: 'Applications are open for Senior One boarding and day places.', image: cover('zt-listing-1', 800, 450), education_level_label: 'Secondary', intake_class: 'Senior One', application_fee: 'UGX 50,000', deadline: '31 Jan 2027', location: 'Muyenga, Kampala', primary_cta_label: 'Apply now', detail_tiles: [{ label: 'Intake', value: 'February 2027' }, { label: 'Places', value: '120' }], checklist_title: 'Bring with you', checklist_items: ['Primary Leaving results slip', 'Two passport photos', 'Birth certificate'], education_level: 'secondary', created_at: isoDaysAgo(3) },
     { id: 2, title: 'Holiday coding camp', type: 'program', provider: 'Kampala Code Club', description: 'Two weeks of games and web pages for ages 10 to 16.', program_level: 'Beginner', age_group: '10-16', schedule: 'Mon-Fri, 9am-1pm', delivery_mode: 'In person', duration: '2 weeks', fee: 'UGX 150,000', media_items: [{ type: 'image', url: cover('zt-listing-2', 800, 450) }, { type: 'video', url: 'https://media.zentrova.example/videos/coding-camp.mp4', label: 'Last year’s camp' }], education_level: 'primary', created_at: isoDaysAgo(5) },
@@ -352,7 +351,7 @@ function listingRecords(): WireRecord[] {
   ];
 }
 
-function peopleRecords(): WireRecord[] {
+function peopleRecords({ avatar }: MediaLinks): WireRecord[] {
   const p = (id: number, name: string, username: string, school: number, classLabel: string): WireRecord => {
     const s = SCHOOLS[school - 1]!;
     return { id, name, username, avatar: avatar(name.split(' ').map((w) => w[0]).join(''), s.color), account_type: 'student', role: 'student', school_slug: s.slug, school_name: s.name, current_class_label: classLabel, connection_status: 'none', follower_count: 5 + id, friend_count: id * 2 };
@@ -368,8 +367,9 @@ function peopleRecords(): WireRecord[] {
   ];
 }
 
-export function createContentTables(): ContentTables {
-  const schools = SCHOOLS.map((s, i) => schoolRecord(s, i + 1));
+export function createContentTables(media: MediaLinks): ContentTables {
+  const { cover } = media;
+  const schools = SCHOOLS.map((s, i) => schoolRecord(s, i + 1, media));
   const sections: WireRecord[] = [];
   schools.forEach((school, i) => {
     SECTION_NAMES.forEach(([name, slug], j) => {
@@ -377,17 +377,17 @@ export function createContentTables(): ContentTables {
       sections.push({ id, school_id: school.id, name, slug: i === 0 ? slug : `${String(school.slug)}-${slug}`, cover_image: cover(`zt-section-${id}`, 400, 200), post_count: 0 });
     });
   });
-  const posts = POSTS.map((seed, i) => postRecord(i + 1, seed, isoDaysAgo(i + 1, 8 + (i % 9)), schools, sections));
+  const posts = POSTS.map((seed, i) => postRecord(i + 1, seed, isoDaysAgo(i + 1, 8 + (i % 9)), schools, sections, media));
   const { quizzes, answers } = quizRecords();
   const tables: ContentTables = {
     schools,
     sections,
     posts,
-    events: eventRecords(),
+    events: eventRecords(media),
     quizzes,
     results: resultRecords(schools),
-    listings: listingRecords(),
-    people: peopleRecords(),
+    listings: listingRecords(media),
+    people: peopleRecords(media),
     breaking: [
       { id: 1, source: 'post', title: 'Robotics club wins the national schools contest', label: 'BREAKING', school: { name: 'Mount Zion Girls School' }, action_url: '/post/10' },
       { id: 2, source: 'event', title: 'Open day at Hillcrest this Saturday', label: 'EVENT', school: { name: 'Hillcrest High School' } },
@@ -411,5 +411,5 @@ export function createContentTables(): ContentTables {
 }
 
 export function initContentTables(data: DataSet): void {
-  data.tables.content = createContentTables();
+  data.tables.content = createContentTables(mediaLinks(data.baseUrl));
 }

@@ -4,6 +4,7 @@ import { registerAuth } from './auth';
 import { registerContent } from './content';
 import { registerEngagement } from './engagement';
 import { registerHealth } from './health';
+import { registerMedia } from './media';
 import { registerPages } from './pages';
 import { registerPlatform } from './platform';
 
@@ -12,6 +13,7 @@ export function registerRoutes(router: Router, data: () => DataSet): void {
   registerHealth(router, data);
   registerAuth(router, data);
   registerPages(router, data);
+  registerMedia(router, data);
   registerContent(router, data);
   registerPlatform(router, data);
   registerEngagement(router, data);

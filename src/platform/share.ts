@@ -8,9 +8,14 @@ export interface ShareContent {
   readonly title?: string;
 }
 
-/** Opens the system share sheet. A reader who closes it without choosing is not a failure. */
+/**
+ * How a share ended: the system sheet opened (a reader who closes it without choosing is no
+ * failure), or, where there is no sheet, the text went to the clipboard and the caller says so.
+ */
+export type ShareOutcome = 'sheet' | 'copied';
+
 export interface ShareService {
-  share(content: ShareContent): Promise<void>;
+  share(content: ShareContent): Promise<ShareOutcome>;
 }
 
 function isCancel(error: unknown): boolean {
@@ -25,6 +30,7 @@ export const nativeShare = {
     } catch (error) {
       if (!isCancel(error)) throw error;
     }
+    return 'sheet';
   },
 } satisfies ShareService;
 
@@ -34,20 +40,24 @@ export const browserShare = {
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
       try {
         await navigator.share({ text, title });
-        return;
+        return 'sheet';
       } catch (error) {
-        if (isCancel(error)) return;
+        if (isCancel(error)) return 'sheet';
         // A browser that refuses (no user gesture left, no share target) still gets the text.
       }
     }
     await getClipboard().writeText(text);
+    return 'copied';
   },
 } satisfies ShareService;
 
 export class MemoryShare implements ShareService {
   readonly shared: ShareContent[] = [];
+  /** `outcome` "copied" plays a browser without a share sheet. */
+  constructor(private readonly outcome: ShareOutcome = 'sheet') {}
   async share(content: ShareContent) {
     this.shared.push(content);
+    return this.outcome;
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { PathSegmentError } from '@/core/api/endpoints';
 import { AppConfig } from './app-config';
-import { buildSettings } from './build-settings';
+import { buildSettings, DEFAULT_API_BASE_URL, resolveBuildSettings } from './build-settings';
 
 afterEach(() => {
   AppConfig.reset();
@@ -52,5 +52,21 @@ describe('AppConfig.supportEmailUri', () => {
   ])('subject %j gives %s', (subject, expected) => {
     AppConfig.configure({ supportEmail: 'help@zentrova.example' });
     expect(AppConfig.supportEmailUri(subject)).toBe(expected);
+  });
+});
+
+describe('resolveBuildSettings', () => {
+  const browser = { native: false, origin: 'http://127.0.0.1:5173' };
+  const device = { native: true, origin: 'https://localhost' };
+  test.each([
+    ['the browser build links its own address', {}, browser, 'http://127.0.0.1:5173', DEFAULT_API_BASE_URL],
+    ['the browser build keeps a set base', { VITE_PUBLIC_WEB_BASE_URL: ' https://zentrova.example ' }, browser, 'https://zentrova.example', DEFAULT_API_BASE_URL],
+    ['a device links the service, not its own shell address', {}, device, DEFAULT_API_BASE_URL, DEFAULT_API_BASE_URL],
+    ['a device links a set service', { VITE_API_BASE_URL: 'https://api.example.org' }, device, 'https://api.example.org', 'https://api.example.org'],
+    ['a device keeps a set base', { VITE_API_BASE_URL: 'https://api.example.org', VITE_PUBLIC_WEB_BASE_URL: 'https://zentrova.example' }, device, 'https://zentrova.example', 'https://api.example.org'],
+    ['a page with no web origin links the service', { VITE_PUBLIC_WEB_BASE_URL: '  ' }, { native: false, origin: 'null' }, DEFAULT_API_BASE_URL, DEFAULT_API_BASE_URL],
+    ['no window (tests) links the service', {}, { native: false, origin: null }, DEFAULT_API_BASE_URL, DEFAULT_API_BASE_URL],
+  ])('%s', (_name, env, host, publicWebBaseUrl, apiBaseUrl) => {
+    expect(resolveBuildSettings(env, host)).toMatchObject({ publicWebBaseUrl, apiBaseUrl });
   });
 });

@@ -2,7 +2,7 @@ import { pathSegment } from '@/core/api/endpoints';
 import { buildSettings } from './build-settings';
 
 export interface PublicLinkSettings {
-  /** Scheme and host of the service's public web pages, without "/api". */
+  /** Scheme and host where shared post and school links open, without "/api". */
   readonly publicWebBaseUrl: string;
   readonly supportEmail: string;
 }

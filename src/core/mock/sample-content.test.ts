@@ -39,12 +39,30 @@ describe('sample content', () => {
     }
   });
 
-  test('each school logo shows all of its initials in white on its own colour', () => {
-    for (const school of mockSchools) {
-      const query = new URL(school.logo!).searchParams;
-      expect(query.get('length')).toBe(String(query.get('name')!.length));
-      expect([`#${query.get('background')}`, query.get('color'), query.get('size')]).toEqual([school.primaryColor, 'fff', '128']);
+  /** The SVG text of an inline picture. */
+  const drawn = (url: string | null) => {
+    const prefix = 'data:image/svg+xml;charset=utf-8,';
+    expect(url?.startsWith(prefix)).toBe(true);
+    return decodeURIComponent(url!.slice(prefix.length));
+  };
+
+  test('each school logo shows all of its initials in white on its own colour, 128 pixels square', () => {
+    for (const [i, school] of mockSchools.entries()) {
+      const svg = drawn(school.logo);
+      expect(svg).toMatch(/^<svg [^>]*width="128" height="128"/);
+      expect(svg).toContain(`<rect width="128" height="128" fill="${school.primaryColor}"/>`);
+      expect(svg).toMatch(new RegExp(`fill="#fff">${['LIS', 'RBC', 'HHS', 'MZG', 'ESS', 'RC'][i]}</text>`));
     }
+  });
+
+  test('every picture is drawn inline at its stated size, so the samples need no other host', () => {
+    const sized: [string | null, number, number][] = [
+      ...mockSchools.map((s): [string | null, number, number] => [s.coverImage, 800, 300]),
+      ...mockSections.map((s): [string | null, number, number] => [s.coverImage, 400, 200]),
+      ...mockPosts.map((p, i): [string | null, number, number] => [p.coverImage, 400, [500, 320, 400, 280, 560, 350, 460, 300, 520, 380, 420, 280][i]!]),
+    ];
+    for (const [url, width, height] of sized) expect(drawn(url)).toMatch(new RegExp(`^<svg [^>]*width="${width}" height="${height}"`));
+    expect(new Set(mockPosts.map((p) => p.coverImage)).size).toBe(mockPosts.length);
   });
 
   test('the lists cannot be changed', () => {

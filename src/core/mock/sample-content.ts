@@ -1,28 +1,14 @@
 import { Post, type PostType, type VideoSource } from '@/shared/models/post';
 import { School } from '@/shared/models/school';
 import { Section } from '@/shared/models/section';
+import { initialsAvatar, placeholderImage } from './sample-images';
 
 /**
  * Built-in schools, sections, posts and tags, so the home feed never opens empty when the
  * service cannot be reached. Built once when first imported and never changed.
  */
 
-/** Shown in place of any picture that cannot be loaded (the placeholder service included). */
-export const FALLBACK_IMAGE_URL = '/images/image-fallback.svg';
-
-const PLACEHOLDER_BASE = 'https://picsum.photos/seed';
-const AVATAR_BASE = 'https://ui-avatars.com/api/';
 const SAMPLE_VIDEO_URL = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
-
-export function placeholderImage(seed: string, width: number, height: number): string {
-  return `${PLACEHOLDER_BASE}/${encodeURIComponent(seed)}/${width}/${height}`;
-}
-
-function initialsAvatar(initials: string, color: string): string {
-  // The service shows two letters unless told how many.
-  const query = new URLSearchParams({ name: initials, length: String(initials.length), background: color.replace('#', ''), color: 'fff', size: '128' });
-  return `${AVATAR_BASE}?${query.toString()}`;
-}
 
 export const trendingTags: readonly string[] = Object.freeze([
   'Sports',

@@ -5,7 +5,8 @@ import { likeProvider } from '@/features/likes/like-notifier';
 import { savedProvider } from '@/features/saved/saved-notifier';
 import { getShareService } from '@/platform/share';
 import type { Post } from '@/shared/models/post';
-import { shareTextFor } from '@/shared/widgets/post-card-links';
+import { POST_LINK_COPIED, shareTextFor } from '@/shared/widgets/post-card-links';
+import { useSnackBar } from '@/shared/widgets/use-snack-bar';
 
 export const DETAIL_SURFACE = 'post_detail';
 export const METRICS_SURFACE = 'post_detail_metrics';
@@ -27,6 +28,7 @@ export function usePostDetailActions(post: Post): PostDetailActions {
   const likes = useProvider(likeProvider);
   const savedNotifier = useProvider(savedProvider);
   const tracker = useProvider(recommendationTrackerProvider);
+  const snack = useSnackBar();
   const id = post.id;
   const saved = useStore(savedNotifier.store, (s) => s.has(id));
   const liked = useStore(likes.store, (s) => s.isLiked(id));
@@ -56,6 +58,9 @@ export function usePostDetailActions(post: Post): PostDetailActions {
       void likes.recordShare(id, shareCount);
       getShareService()
         .share({ text: shareTextFor(post), title: post.title })
+        .then((outcome) => {
+          if (outcome === 'copied') snack(POST_LINK_COPIED);
+        })
         .catch(() => undefined);
     },
   };

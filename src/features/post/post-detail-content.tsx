@@ -5,6 +5,7 @@ import { useAppNavigation } from '@/core/router/use-app-navigation';
 import type { Post } from '@/shared/models/post';
 import { InteractivePostText } from '@/shared/widgets/interactive-post-text';
 import { schoolRoute } from '@/shared/widgets/post-card-links';
+import { SafeImage } from '@/shared/widgets/safe-image';
 import { DETAIL_SURFACE, METRICS_SURFACE, type PostDetailActions } from './post-detail-actions';
 import { postDateLabel } from './post-date';
 import { RelatedPostsSection } from './related-posts';
@@ -64,7 +65,7 @@ function PostSchoolByline({ post, viewCount, onOpen }: { post: Post; viewCount: 
   return (
     <div className="zt-post-byline">
       <button type="button" className="zt-post-byline__school" onClick={onOpen} disabled={schoolRoute(post.school) === null}>
-        <span className="zt-post-byline__logo">{post.school && logo ? <img src={logo} alt="" /> : <IonIcon icon={schoolIcon} aria-hidden="true" />}</span>
+        <span className="zt-post-byline__logo">{post.school && logo ? <SafeImage src={logo} /> : <IonIcon icon={schoolIcon} aria-hidden="true" />}</span>
         <span className="zt-post-byline__names">
           <span className="zt-post-byline__name">{post.school?.name || 'School'}</span>
           <span className="zt-post-byline__meta">

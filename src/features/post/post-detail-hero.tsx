@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, bookmark, bookmarkOutline, documentText, heart, heartOutline, play, shareSocialOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import type { Post } from '@/shared/models/post';
+import { SafeImage } from '@/shared/widgets/safe-image';
 import type { PostDetailActions } from './post-detail-actions';
 
 export function PostDetailHero({ post, actions, onBack }: { post: Post; actions: PostDetailActions; onBack: () => void }) {
@@ -87,10 +88,9 @@ function PostMediaHero({ images }: { images: string[] }) {
 }
 
 function HeroImage({ src, label }: { src: string; label: string }) {
-  const [failed, setFailed] = useState(false);
   return (
     <div className="zt-post-media__page" role="img" aria-label={label}>
-      {!failed && <img src={src} alt="" onError={() => setFailed(true)} />}
+      <SafeImage src={src} />
     </div>
   );
 }

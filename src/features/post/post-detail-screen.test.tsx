@@ -47,6 +47,8 @@ afterEach(() => {
   AppConfig.reset();
 });
 
+const toastText = () => (document.querySelector('ion-toast') as (HTMLElement & { message?: string }) | null)?.message;
+
 async function open(seed: Post | null, fetched: () => Promise<PostDetailData>, postId = seed?.id ?? 7) {
   const session = fakeSession();
   const prefs = new MemoryPreferenceStore();
@@ -169,6 +171,14 @@ describe('PostDetailScreen', () => {
     await vi.waitFor(() => expect(share.shared).toHaveLength(1));
     expect(share.shared[0]).toEqual({ text: 'Sports day\nhttps://zentrova.example/post/7', title: 'Sports day' });
     expect(events.at(-1)).toEqual({ type: 'share', post: 7, surface: 'post_detail' });
+  });
+
+  test('a share that went to the clipboard, having no sheet, says the link was copied', async () => {
+    setShareService(new MemoryShare('copied'));
+    const { screen } = await open(post(), never);
+    await screen.getByRole('button', { name: 'Share post' }).click();
+    await vi.waitFor(() => expect(toastText()).toBe('Post link copied'));
+    for (const el of document.querySelectorAll('ion-toast')) el.remove();
   });
 
   test('liking from the call to action shows at once and records the metrics surface', async () => {

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, eyeOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { recommendationTrackerProvider } from '@/core/experience/recommendation-tracker';
 import { pathSegment } from '@/core/api/endpoints';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useProvider } from '@/core/state';
 import type { Post } from '@/shared/models/post';
+import { SafeImage } from '@/shared/widgets/safe-image';
 import { postDateLabel } from './post-date';
 import { PostHeroFallback } from './post-detail-hero';
 
@@ -54,10 +54,9 @@ function RelatedGroup({ title, posts, open }: { title: string; posts: Post[]; op
 }
 
 function RelatedImage({ post, iconSize }: { post: Post; iconSize: number }) {
-  const [failed, setFailed] = useState(false);
   const src = post.primaryImage;
-  if (!src || failed) return <PostHeroFallback video={post.type === 'video'} iconSize={iconSize} />;
-  return <img src={src} alt="" loading="lazy" onError={() => setFailed(true)} />;
+  if (!src) return <PostHeroFallback video={post.type === 'video'} iconSize={iconSize} />;
+  return <SafeImage src={src} loading="lazy" />;
 }
 
 function RelatedPostCard({ post, onOpen }: { post: Post; onOpen: () => void }) {

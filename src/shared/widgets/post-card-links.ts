@@ -3,6 +3,9 @@ import { AppConfig } from '@/core/config/app-config';
 import type { Post } from '@/shared/models/post';
 import type { School } from '@/shared/models/school';
 
+/** Said when a post's link went to the clipboard, by "Copy link" or by a share without a sheet. */
+export const POST_LINK_COPIED = 'Post link copied';
+
 /** The text a share carries: title, school name when there is one, and the public link. */
 export function shareTextFor(post: Post): string {
   const lines = [post.title];

@@ -1,23 +1,16 @@
-import { camera, documentTextOutline, heart, imageOutline, images, play, playCircle } from 'ionicons/icons';
+import { camera, documentTextOutline, heart, images, play, playCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import type { Post } from '@/shared/models/post';
 import { Icon } from './icon';
+import { SafeImage } from './safe-image';
 
 /** A second tap within this time is a double tap; a single tap waits for it. */
 export const DOUBLE_TAP_MS = 300;
 
 function PageImage({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <div className="zt-post-card__page" data-testid="image-error">
-        <Icon icon={imageOutline} />
-      </div>
-    );
-  }
   return (
     <div className="zt-post-card__page">
-      <img src={url} alt="" loading="lazy" decoding="async" draggable={false} onError={() => setFailed(true)} />
+      <SafeImage src={url} loading="lazy" decoding="async" draggable={false} />
     </div>
   );
 }

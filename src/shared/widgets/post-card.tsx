@@ -11,10 +11,12 @@ import { getShareService } from '@/platform/share';
 import type { Post } from '@/shared/models/post';
 import { Icon } from './icon';
 import { InteractivePostText } from './interactive-post-text';
-import { schoolRoute, shareTextFor } from './post-card-links';
+import { POST_LINK_COPIED, schoolRoute, shareTextFor } from './post-card-links';
 import { PostImage } from './post-card-media';
 import { usePostMenu } from './post-sheet-host';
+import { SafeImage } from './safe-image';
 import { timeAgo } from './time-ago';
+import { useSnackBar } from './use-snack-bar';
 import './post-card.css';
 
 export interface PostCardProps {
@@ -26,12 +28,7 @@ export interface PostCardProps {
 }
 
 function SchoolAvatar({ logo }: { logo: string | null }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <span className="zt-post-card__avatar">
-      {logo && !failed ? <img src={logo} alt="" loading="lazy" onError={() => setFailed(true)} /> : <Icon icon={schoolIcon} />}
-    </span>
-  );
+  return <span className="zt-post-card__avatar">{logo ? <SafeImage src={logo} loading="lazy" /> : <Icon icon={schoolIcon} />}</span>;
 }
 
 function PostHeader({ post, onSchool, onMenu }: { post: Post; onSchool: () => void; onMenu: () => void }) {
@@ -59,6 +56,7 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
   const likes = useProvider(likeProvider);
   const saved = useProvider(savedProvider);
   const tracker = useProvider(recommendationTrackerProvider);
+  const snack = useSnackBar();
 
   const liked = useStore(likes.store, (s) => s.isLiked(id));
   const likeCount = useStore(likes.store, (s) => s.countFor(id, post.likeCount));
@@ -94,7 +92,7 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
     await likes.recordShare(id, likes.state.shareCountFor(id, post.shareCount));
     track('share', 'feed_card');
     try {
-      await getShareService().share({ text: shareTextFor(post), title: post.title });
+      if ((await getShareService().share({ text: shareTextFor(post), title: post.title })) === 'copied') snack(POST_LINK_COPIED);
     } catch {
       // Nothing to tell: the reader sees the share sheet did not open.
     }

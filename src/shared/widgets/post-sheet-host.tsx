@@ -10,7 +10,7 @@ import { authProvider } from '@/features/profile/auth-notifier';
 import { getClipboard } from '@/platform/clipboard';
 import type { Post } from '@/shared/models/post';
 import { PlatformOperationsRepository } from '@/shared/services/platform-operations-repository';
-import { schoolRoute } from './post-card-links';
+import { POST_LINK_COPIED, schoolRoute } from './post-card-links';
 import { PostMenuSheet, PostQrSheet, PostReportSheet, type PostMenuKey } from './post-card-sheets';
 import { useSnackBar } from './use-snack-bar';
 
@@ -101,7 +101,7 @@ export function PostSheetHost({ children }: { children: ReactNode }) {
     try {
       await getClipboard().writeText(link);
       // The QR sheet stays open at the bottom: a bar there would cover its button.
-      snack('Post link copied', { position: 'top' });
+      snack(POST_LINK_COPIED, { position: 'top' });
     } catch {
       // The clipboard refused; the link stays on screen to copy by hand.
     }
