@@ -168,6 +168,7 @@ test.describe('every back control stays in the app', () => {
 
       const route = await c.open(page);
       await expect(page).toHaveURL(new RegExp(`${route}(\\?.*)?$`));
+      await saveScreenshot(page, `back-from-${route.slice(1).replace(/\//g, '-')}`);
       await page.getByRole(c.control.role, { name: c.control.name, exact: true }).click();
 
       await expectBackInApp(page, c.back.route, c.back.tab);
