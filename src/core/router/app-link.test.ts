@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryLinkLauncher, setLinkLauncher } from '@/platform/link-launcher';
-import { extractYoutubeVideoId, isWebLink, isYoutubeLink, normalizeAppLink, openManagedLink } from './app-link';
+import { extractYoutubeVideoId, isWebLink, isYoutubeLink, normalizeAppLink, normalizeAppLinkText, openManagedLink } from './app-link';
 
 describe('normalizeAppLink', () => {
   test.each([
@@ -19,6 +19,28 @@ describe('normalizeAppLink', () => {
     ['a malformed address with a scheme', 'https://exa mple.com', null],
   ])('%s', (_name, text, expected) => {
     expect(normalizeAppLink(text)?.href ?? null).toBe(expected);
+  });
+});
+
+describe('normalizeAppLinkText: the link as written, not as URL writes it out', () => {
+  test.each([
+    ['a bare host keeps having no path', 'https://example.org', 'https://example.org'],
+    ['a bare host typed without scheme', 'example.org', 'https://example.org'],
+    ['a protocol-relative host', '//example.org', 'https://example.org'],
+    ['a query after a bare host', 'https://example.org?x=1', 'https://example.org?x=1'],
+    ['an upper-case host', 'https://Example.ORG/Path', 'https://Example.ORG/Path'],
+    ['a dot segment', 'https://example.org/a/../b', 'https://example.org/a/../b'],
+    ['a non-ASCII path', 'https://example.org/café', 'https://example.org/café'],
+    ['an app link with a bare host', 'zoommtg://join', 'zoommtg://join'],
+    ['an upper-case scheme, lower-cased', 'SMS:+256700000000', 'sms:+256700000000'],
+    ['surrounding blanks', '  tel:+256700000000 ', 'tel:+256700000000'],
+    ['a path', '/post/5', null],
+    ['a malformed address', 'https://exa mple.com', null],
+    ['a blank', ' ', null],
+  ])('%s', (_name, text, expected) => {
+    expect(normalizeAppLinkText(text)).toBe(expected);
+    // Always the same link as normalizeAppLink's.
+    if (expected !== null) expect(new URL(expected).href).toBe(normalizeAppLink(text)!.href);
   });
 });
 
@@ -60,24 +82,42 @@ describe('openManagedLink', () => {
     return { push: vi.fn(async () => {}), showSnackBar: vi.fn() };
   }
 
-  test('a web address opens the in-app web view with its title', async () => {
+  test.each([
+    ['school.example/about', 'https://school.example/about'],
+    ['https://example.org', 'https://example.org'],
+    [' HTTP://Example.org?q=1 ', 'http://Example.org?q=1'],
+  ])('%s opens the in-app web view as %s, with its title', async (text, url) => {
     const ctx = context();
-    expect(await openManagedLink(ctx, 'Invalid link', 'school.example/about', 'About us')).toBe(true);
-    expect(ctx.push).toHaveBeenCalledWith('/webview', { url: 'https://school.example/about', title: 'About us' });
+    expect(await openManagedLink(ctx, 'Invalid link', text, 'About us')).toBe(true);
+    expect(ctx.push.mock.calls).toEqual([['/webview', { url, title: 'About us' }]]);
     expect(launcher.launched).toEqual([]);
     expect(ctx.showSnackBar).not.toHaveBeenCalled();
   });
 
+  test('a web page answers only once the in-app web view has closed', async () => {
+    let close!: () => void;
+    const push = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+    let answer: boolean | null = null;
+    const opening = openManagedLink({ push }, 'Invalid link', 'https://example.org', 'T').then((a) => (answer = a));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(answer).toBeNull();
+    close();
+    await opening;
+    expect(answer).toBe(true);
+  });
+
   test.each([
-    ['mailto:head@school.example', 'default'],
-    ['tel:+256700000000', 'default'],
-    ['SMS:+256700000000', 'default'],
-    ['market://details?id=x', 'external'],
-    ['zoommtg://join?id=1', 'external'],
-  ])('%s goes to the %s launcher', async (text, mode) => {
+    ['mailto:head@school.example', 'default', 'mailto:head@school.example'],
+    ['tel:+256700000000', 'default', 'tel:+256700000000'],
+    ['SMS:+256700000000', 'default', 'sms:+256700000000'],
+    ['market://details?id=x', 'external', 'market://details?id=x'],
+    ['zoommtg://join', 'external', 'zoommtg://join'],
+    ['Zoommtg://Join?id=1', 'external', 'zoommtg://Join?id=1'],
+  ])('%s goes to the %s launcher as %s', async (text, mode, url) => {
     const ctx = context();
     expect(await openManagedLink(ctx, 'Invalid link', text, 'T')).toBe(true);
-    expect(launcher.launched).toEqual([{ mode, url: new URL(text).href }]);
+    expect(launcher.launched).toEqual([{ mode, url }]);
     expect(ctx.push).not.toHaveBeenCalled();
   });
 

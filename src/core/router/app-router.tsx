@@ -2,8 +2,19 @@ import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import { createElement, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, useLocation, useNavigate } from 'react-router-dom';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { intentOf, navigationFor, routeState, seedOf, type AppNavigation } from './navigation';
-import { emptyStacks, placeLocation, type HistoryAction, type Placement, type StackEntry, type StacksState } from './navigation-stacks';
+import { DEFAULT_BACK_ROUTE, intentOf, routeState, seedOf, switchState, type AppNavigation } from './navigation';
+import {
+  BRANCH_COUNT,
+  canGoBack,
+  emptyStacks,
+  placeLocation,
+  visibleEntry,
+  type HistoryAction,
+  type Placement,
+  type StackEntry,
+  type StacksState,
+} from './navigation-stacks';
+import { PageErrorBoundary } from './page-error-boundary';
 import { rootNavigatorKey } from './root-navigator';
 import { RoutePages } from './route-pages';
 import { BRANCH_ROOTS, resolveRoute, type ScreenMatch } from './route-table';
@@ -54,10 +65,19 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
     stacks.setState(placeLocation(stacks.getState(), loc, placement, action, intentOf(loc.state)), true);
     if (placement.kind !== 'none') rootNavigatorKey.locationShown(loc.pathname);
   };
-  const navigation = navigationFor({
-    navigate: (to, opts) => void router.navigate(to, opts),
-    back: () => void router.navigate(-1),
-  });
+  const go = (route: string, seed?: unknown) => void router.navigate(route, { replace: true, state: routeState(seed, { kind: 'go' }) });
+  const navigation: AppNavigation = {
+    push: (route, seed) => void router.navigate(route, { state: routeState(seed) }),
+    pushAndWait: async (route, seed) => {
+      await router.navigate(route, { state: routeState(seed) });
+      await closed(stacks, router.state.location.key);
+    },
+    go,
+    back: ({ fallback = DEFAULT_BACK_ROUTE, over = 0 } = {}) => {
+      if (canGoBack(stacks.getState())) void router.navigate(-(Math.max(0, over) + 1));
+      else go(fallback);
+    },
+  };
   rootNavigatorKey.attach(navigation);
   place(router.state.location, 'PUSH');
   let lastLocation = router.state.location;
@@ -75,10 +95,26 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
       unsubscribe();
       rootNavigatorKey.detach();
       router.dispose();
+      stacks.setState(emptyStacks, true);
     },
   };
   current = handle;
   return handle;
+}
+
+/** Resolves once no stack holds the page that the history entry `key` opened. */
+function closed(stacks: StoreApi<StacksState>, key: string): Promise<void> {
+  const entryId = (state: StacksState) => state.stacks.flat().find((e) => e.keys.includes(key))?.id;
+  const id = entryId(stacks.getState());
+  if (id === undefined) return Promise.resolve();
+  const open = (state: StacksState) => state.stacks.some((s) => s.some((e) => e.id === id));
+  return new Promise((resolve) => {
+    const unsubscribe = stacks.subscribe((state) => {
+      if (open(state)) return;
+      unsubscribe();
+      resolve();
+    });
+  });
 }
 
 let current: AppRouter | null = null;
@@ -93,15 +129,23 @@ function useAppRouter(): AppRouter {
   return current;
 }
 
-/** Switches tabs without a page transition: back to the page the tab showed, or to its first page. */
+/**
+ * Switches tabs without a page transition: back to the page the tab showed, or to its first page.
+ * Each switch is a history entry of its own, so back returns to the tab that was left as it was.
+ */
 function goBranch(app: AppRouter, index: number, initialLocation: boolean) {
-  const top = app.stacks.getState().branches[index]?.at(-1);
+  if (index < 0 || index >= BRANCH_COUNT) return;
+  const state = app.stacks.getState();
+  const top = state.stacks[index]!.at(-1);
   if (initialLocation || !top) {
-    void app.router.navigate(BRANCH_ROOTS[index]!, { replace: true, state: routeState(null, 'resetBranch') });
+    const root = BRANCH_ROOTS[index]!;
+    const onScreen = visibleEntry(state);
+    // Already at the tab's first page: nothing for back to return to.
+    const replace = onScreen !== null && onScreen.pathname + onScreen.search === root;
+    void app.router.navigate(root, { replace, state: routeState(null, { kind: 'resetBranch' }) });
     return;
   }
-  const ref = (top.state as { ztSeed?: number } | null)?.ztSeed;
-  void app.router.navigate(top.pathname + top.search, { replace: true, state: { ...(ref !== undefined ? { ztSeed: ref } : {}), ztIntent: 'switchBranch' } });
+  void app.router.navigate(top.pathname + top.search, { state: switchState(top.state, index) });
 }
 
 function AppRouterView() {
@@ -116,16 +160,17 @@ function AppRouterView() {
     if (redirectTo !== null) void navigate(redirectTo, { replace: true, state: location.state as unknown });
   }, [redirectTo, navigate, location.state]);
 
-  const shellShown = state.branches.some((b) => b.length > 0);
-  const pagesOnTop = state.pages.length > 0;
+  const onScreen = visibleEntry(state);
+  const branches = state.stacks.slice(0, BRANCH_COUNT);
+  const shellShown = branches.some((b) => b.some((e) => e.layer === 'tab'));
+  const pagesOnTop = onScreen?.layer !== 'tab';
+  const pages = state.stacks.flat().filter((e) => e.layer === 'page');
   const Shell = app.shell;
   const navigationShell: NavigationShell = {
     currentIndex: state.currentBranch,
     goBranch: (index, options) => goBranch(app, index, options?.initialLocation ?? false),
-    branches: state.branches.map((branch, b) =>
-      branch.map((entry, i) => (
-        <RouteLayer key={entry.id} entry={entry} visible={!pagesOnTop && b === state.currentBranch && i === branch.length - 1} />
-      )),
+    branches: branches.map((branch) =>
+      branch.filter((e) => e.layer === 'tab').map((entry) => <RouteLayer key={entry.id} entry={entry} visible={entry === onScreen} />),
     ),
   };
 
@@ -137,8 +182,8 @@ function AppRouterView() {
             <Shell navigationShell={navigationShell} />
           </div>
         )}
-        {state.pages.map((entry, i) => (
-          <RouteLayer key={entry.id} entry={entry} visible={i === state.pages.length - 1} animate />
+        {pages.map((entry) => (
+          <RouteLayer key={entry.id} entry={entry} visible={entry === onScreen} animate />
         ))}
       </div>
     </AppNavigationContext.Provider>
@@ -176,7 +221,9 @@ function RouteLayer({ entry, visible, animate = false }: { entry: StackEntry; vi
       inert={visible ? undefined : true}
     >
       <IonLifeCycleContext.Provider value={lifecycle}>
-        <RouteEntryContext.Provider value={entry}>{page}</RouteEntryContext.Provider>
+        <RouteEntryContext.Provider value={entry}>
+          <PageErrorBoundary resetKey={page}>{page}</PageErrorBoundary>
+        </RouteEntryContext.Provider>
       </IonLifeCycleContext.Provider>
     </div>
   );

@@ -10,7 +10,9 @@ const MAX_SEEDS = 200;
 
 export interface RouteState {
   readonly ztSeed?: number;
-  readonly ztIntent?: NavigationIntent;
+  readonly ztIntent?: NavigationIntent['kind'];
+  /** The branch a tab switch shows. */
+  readonly ztBranch?: number;
 }
 
 export function routeState(seed: unknown, intent?: NavigationIntent): RouteState | undefined {
@@ -23,7 +25,17 @@ export function routeState(seed: unknown, intent?: NavigationIntent): RouteState
     if (seeds.size > MAX_SEEDS) seeds.delete(seeds.keys().next().value!);
   }
   if (ref === undefined && intent === undefined) return undefined;
-  return { ...(ref !== undefined ? { ztSeed: ref } : {}), ...(intent ? { ztIntent: intent } : {}) };
+  return {
+    ...(ref !== undefined ? { ztSeed: ref } : {}),
+    ...(intent ? { ztIntent: intent.kind } : {}),
+    ...(intent?.kind === 'switchBranch' ? { ztBranch: intent.branch } : {}),
+  };
+}
+
+/** The state of a tab switch back to a kept page, which keeps that page's seed. */
+export function switchState(pageState: unknown, branch: number): RouteState {
+  const ref = (pageState as RouteState | null)?.ztSeed;
+  return { ...(ref !== undefined ? { ztSeed: ref } : {}), ztIntent: 'switchBranch', ztBranch: branch };
 }
 
 export function seedOf(state: unknown): unknown {
@@ -32,26 +44,34 @@ export function seedOf(state: unknown): unknown {
 }
 
 export function intentOf(state: unknown): NavigationIntent | null {
-  return (state as RouteState | null)?.ztIntent ?? null;
-}
-
-/** What a router offers to navigate with (the app router, or a test's). */
-export interface Navigator {
-  navigate(to: string, options: { replace?: boolean; state?: RouteState }): void;
-  back(): void;
+  const s = state as RouteState | null;
+  switch (s?.ztIntent) {
+    case 'go':
+    case 'resetBranch':
+      return { kind: s.ztIntent };
+    case 'switchBranch':
+      return typeof s.ztBranch === 'number' ? { kind: 'switchBranch', branch: s.ztBranch } : null;
+    default:
+      return null;
+  }
 }
 
 /** How pages navigate: push a page on top (back returns), or go (the stack replaced). */
 export interface AppNavigation {
   push(route: string, seed?: unknown): void;
+  /** Pushes a page and resolves once that page has closed; absent where nothing can tell (a test's fake). */
+  pushAndWait?(route: string, seed?: unknown): Promise<void>;
   go(route: string, seed?: unknown): void;
-  back(): void;
+  /** Back to the page below; a page with none below in the app goes to its fallback ("/home"). */
+  back(options?: BackOptions): void;
 }
 
-export function navigationFor(navigator: Navigator): AppNavigation {
-  return {
-    push: (route, seed) => navigator.navigate(route, { state: routeState(seed) }),
-    go: (route, seed) => navigator.navigate(route, { replace: true, state: routeState(seed, 'go') }),
-    back: () => navigator.back(),
-  };
+export interface BackOptions {
+  /** Where a page with no page of the app below it goes instead. */
+  readonly fallback?: string;
+  /** History entries of the page's own (a framed site's) to step over as well. */
+  readonly over?: number;
 }
+
+export const DEFAULT_BACK_ROUTE = '/home';
+

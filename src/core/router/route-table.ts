@@ -1,5 +1,5 @@
 import { pathSegment } from '@/core/api/endpoints';
-import { isWebLink, isYoutubeLink, normalizeAppLink } from '@/core/router/app-link';
+import { isWebLink, isYoutubeLink, normalizeAppLink, normalizeAppLinkText } from '@/core/router/app-link';
 import type { ExamResult } from '@/shared/models/exam-result';
 import type { Listing } from '@/shared/models/listing';
 import type { Post } from '@/shared/models/post';
@@ -100,7 +100,7 @@ function webPage(query: URLSearchParams, seed: unknown): RouteMatch {
   const title = textOf(map.title) ?? query.get('title') ?? 'Website';
   const link = normalizeAppLink(address);
   if (!link || !isWebLink(link)) return error('Invalid website link');
-  return screen('InAppWebviewScreen', { url: link.href, title });
+  return screen('InAppWebviewScreen', { url: normalizeAppLinkText(address)!, title });
 }
 
 function videoPage(query: URLSearchParams, seed: unknown): RouteMatch {

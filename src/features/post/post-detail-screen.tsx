@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { cloudOffline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { recommendationTrackerProvider } from '@/core/experience/recommendation-tracker';
-import { useAppNavigation } from '@/core/router/use-app-navigation';
+import { useAppBack } from '@/core/router/app-back-button';
 import { queryClientProvider, useContainer, useProvider } from '@/core/state';
 import { likeProvider } from '@/features/likes/like-notifier';
 import type { Post } from '@/shared/models/post';
@@ -54,11 +54,11 @@ export function PostDetailScreen({ postId, seedPost }: PostDetailScreenProps) {
 
 function PostDetailView({ data }: { data: PostDetailData }) {
   const { post } = data;
-  const navigation = useAppNavigation();
+  const back = useAppBack();
   const actions = usePostDetailActions(post);
   return (
     <IonContent className="zt-post-content" scrollY>
-      <PostDetailHero post={post} actions={actions} onBack={() => navigation.back()} />
+      <PostDetailHero post={post} actions={actions} onBack={back} />
       {post.type === 'video' && (
         <div className="zt-post-player">
           <ZtVideoPlayer post={post} />

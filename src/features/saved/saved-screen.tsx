@@ -1,5 +1,6 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
 import { bookmark, cloudOfflineOutline } from 'ionicons/icons';
+import { AppBackButton } from '@/core/router/app-back-button';
 import { useNotifierState, useProvider } from '@/core/state';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import type { Post } from '@/shared/models/post';
@@ -100,7 +101,7 @@ export function SavedScreen() {
           <IonHeader>
             <IonToolbar>
               <IonButtons slot="start">
-                <IonBackButton defaultHref="/profile" />
+                <AppBackButton fallback="/profile" />
               </IonButtons>
               <IonTitle>Saved Posts</IonTitle>
               {ids.size > 0 && (

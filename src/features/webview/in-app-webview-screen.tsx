@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward, close, globeOutline, openOutline, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isWebLink, LINK_OPEN_FAILED, normalizeAppLink } from '@/core/router/app-link';
-import { useAppNavigation } from '@/core/router/use-app-navigation';
+import { isWebLink, LINK_OPEN_FAILED, normalizeAppLink, normalizeAppLinkText } from '@/core/router/app-link';
+import { AppBackButton } from '@/core/router/app-back-button';
 import { getLinkLauncher } from '@/platform/link-launcher';
 import { getWebViewFactory, type WebViewController } from '@/platform/web-view';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
@@ -15,14 +15,14 @@ export interface InAppWebviewScreenProps {
   title: string;
 }
 
-function webLinkOf(text: string | null | undefined): URL | null {
+/** The web address in `text`, written as it came. */
+function webLinkOf(text: string | null | undefined): string | null {
   const link = normalizeAppLink(text);
-  return link && isWebLink(link) ? link : null;
+  return link && isWebLink(link) ? normalizeAppLinkText(text) : null;
 }
 
 /** A small browser for one web address: the page, its controls, and links handed to the phone. */
 export function InAppWebviewScreen({ url, title }: InAppWebviewScreenProps) {
-  const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
   const hostRef = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<WebViewController | null>(null);
@@ -99,31 +99,25 @@ export function InAppWebviewScreen({ url, title }: InAppWebviewScreenProps) {
   const openInBrowser = async () => {
     const controller = controllerRef.current;
     const link = webLinkOf(await controller?.currentUrl()) ?? webLinkOf(currentAddress.current);
-    const opened = link !== null && (await getLinkLauncher().openExternal(link.href));
+    const opened = link !== null && (await getLinkLauncher().openExternal(link));
     if (!opened && mounted.current) showSnackBar(LINK_OPEN_FAILED);
   };
 
   const tryAgain = () => {
     const link = webLinkOf(currentAddress.current);
     setError(null);
-    controllerRef.current?.load(link ? link.href : url);
+    controllerRef.current?.load(link ?? url);
   };
 
-  const leave = () => {
-    // A framed page's history sits in the app's own; step over it in one go.
-    const extra = controllerRef.current?.sharedHistoryEntries() ?? 0;
-    if (extra > 0) window.history.go(-(extra + 1));
-    else navigation.back();
-  };
+  // A framed page's history sits in the app's own; closing steps over it in one go.
+  const framedEntries = useCallback(() => controllerRef.current?.sharedHistoryEntries() ?? 0, []);
 
   return (
     <IonPage className="zt-webview-page">
       <IonHeader className="ion-no-border">
         <IonToolbar className="zt-webview-bar">
           <IonButtons slot="start">
-            <IonButton aria-label="Close" title="Close" onClick={leave}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
+            <AppBackButton label="Close" icon={close} over={framedEntries} />
           </IonButtons>
           <IonTitle className="zt-webview-title">{title}</IonTitle>
           <IonButtons slot="end">
