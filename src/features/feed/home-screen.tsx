@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { arrowDown } from 'ionicons/icons';
+import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { isWebLink, isYoutubeLink, normalizeAppLink } from '@/core/router/app-link';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
@@ -126,7 +126,7 @@ export function FeedScreen() {
         <IonContent ref={contentRef}>
           {/* An icon, not a spinner, while pulling: Ionic's own Android-style pull ignores the distances. */}
           <IonRefresher slot="fixed" pullMin={REFRESH_DISPLACEMENT_PX} pullMax={REFRESH_PULL_MAX_PX} onIonRefresh={pull}>
-            <IonRefresherContent pullingIcon={arrowDown} refreshingSpinner="circular" />
+            <IonRefresherContent pullingIcon={refreshOutline} />
           </IonRefresher>
           {body}
         </IonContent>
