@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { Post } from '@/shared/models/post';
 import { PostCard } from '@/shared/widgets/post-card';
 
@@ -37,12 +37,9 @@ export function FeedStream({ posts, scrollElement, layoutKey }: { posts: readonl
     initialRect: { width: typeof window === 'undefined' ? 390 : window.innerWidth, height: typeof window === 'undefined' ? 844 : window.innerHeight },
   });
 
-  // A card reached by scrolling is drawn in slices that yield to the scroll, not in one long task.
-  const items = useDeferredValue(virtualizer.getVirtualItems());
-
   return (
     <div ref={listRef} className="zt-home__list" style={{ height: virtualizer.getTotalSize() }} data-testid="feed-stream">
-      {items.map((item) => {
+      {virtualizer.getVirtualItems().map((item) => {
         const post = posts[item.index];
         if (!post) return null;
         return (
