@@ -1,17 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, skipWalkthrough, test, saveScreenshot } from './fixtures';
 
-/** Notes when each launch screen first enters the page, on the page's own clock. */
+/**
+ * Notes when each launch screen first shows, on the page's own clock. Screens may be drawn hidden
+ * behind the splash before that, so being in the page is not enough: it must be visible.
+ */
 async function recordLaunchMarks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const marks: Record<string, number> = {};
     (window as unknown as { __launchMarks: Record<string, number> }).__launchMarks = marks;
+    const shown = (selector: string) => document.querySelector(selector)?.checkVisibility({ visibilityProperty: true }) === true;
     new MutationObserver(() => {
       for (const id of ['launch-splash', 'onboarding-welcome', 'splash-route']) {
-        if (marks[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) marks[id] = performance.now();
+        if (marks[id] === undefined && shown(`[data-testid="${id}"]`)) marks[id] = performance.now();
       }
-      if (marks['tab-bar'] === undefined && document.querySelector('[role="tablist"]')) marks['tab-bar'] = performance.now();
-    }).observe(document, { childList: true, subtree: true });
+      if (marks['tab-bar'] === undefined && shown('[role="tablist"]')) marks['tab-bar'] = performance.now();
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   });
 }
 

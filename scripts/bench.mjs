@@ -1,6 +1,6 @@
 // Performance figures of the home feed: builds the app, starts the local service with a long feed,
 // and measures in headless Chromium at 390x844 with the CPU slowed four times. Prints the median
-// of several runs. A script, not a test: nothing here passes or fails.
+// of several runs beside each target. A script, not a test: it prints "pass" or "FAIL" and exits 0.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,6 +14,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const POSTS_TO_SCROLL = 300;
 const CPU_SLOWDOWN = 4;
+/** The launch splash's floor and the splash route's pause, which the reader always waits through. */
+const LAUNCH_WAITS_MS = 900 + 450;
+const TARGETS = { afterWaitsMs: 150, revealTaskMs: 200, scrollTaskMs: 50, kib: 288 };
 const VIEWPORT = { width: 390, height: 844 };
 // A folder of its own per run, so two benchmarks (or a build beside one) never share a bundle.
 const outDir = join(root, `dist-bench-${process.pid}`);
@@ -81,24 +84,53 @@ const webUrl = `http://127.0.0.1:${web.address().port}`;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
 
-/** Records when the first card enters the page, measured from the navigation's start. */
+/**
+ * Records, on the page's own clock, what the reader sees: the frame in which the launch splash is
+ * first drawn and the frame in which the first post card is drawn with no splash over it. Each is
+ * checked at the start of every animation frame (so the element is in the page and visible when
+ * that frame paints) and timed once the frame's work is done. Also notes when "/home" is reached
+ * and every long task.
+ */
 function watchFirstCard() {
-  const seen = () => {
-    if (window.__homeAt === undefined && location.pathname === '/home') window.__homeAt = performance.now();
-    if (window.__firstCardAt === undefined && document.querySelector('[data-testid="post-card"]')) {
-      window.__firstCardAt = performance.now();
-    }
+  const visible = (el) => el !== null && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const afterPaint = (name) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window[name] = performance.now());
+    channel.port2.postMessage(null);
   };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  const onFrame = () => {
+    if (window.__splashPaintAt === undefined && window.__splashSeen === undefined && visible(document.querySelector('[data-testid="launch-splash"]'))) {
+      window.__splashSeen = true;
+      afterPaint('__splashPaintAt');
+    }
+    const splashShown = visible(document.querySelector('[data-testid="launch-splash"]')) || visible(document.querySelector('[data-testid="splash-route"]'));
+    if (window.__cardSeen === undefined && !splashShown && visible(document.querySelector('[data-testid="post-card"]'))) {
+      window.__cardSeen = true;
+      afterPaint('__firstCardAt');
+      return;
+    }
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  // The splash route ends when it replaces itself with "/home".
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method].bind(history);
+    history[method] = (state, unused, url) => {
+      if (window.__homeAt === undefined && url != null && new URL(String(url), location.href).pathname === '/home') window.__homeAt = performance.now();
+      return original(state, unused, url);
+    };
+  }
   window.__longestTask = 0;
+  window.__allTasks = [];
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
+        window.__allTasks.push([entry.startTime, entry.duration]);
         if (!window.__measureTasks) continue;
         window.__longestTask = Math.max(window.__longestTask, entry.duration);
         (window.__tasks ??= []).push([Math.round(entry.startTime), Math.round(entry.duration), document.querySelectorAll('[data-index]').length]);
       }
-    }).observe({ type: 'longtask', buffered: false });
+    }).observe({ type: 'longtask', buffered: true });
   } catch {
     // No long-task timing in this browser.
   }
@@ -129,8 +161,13 @@ async function firstCardTime(url) {
   await page.goto(url);
   await page.waitForFunction(() => window.__firstCardAt !== undefined, null, { timeout: 60_000 });
   scriptAndStyleBytes.stoppedAt = Date.now();
-  const { at, home } = await page.evaluate(() => ({ at: window.__firstCardAt, home: window.__homeAt ?? window.__firstCardAt }));
-  return { at, home, bytes: scriptAndStyleBytes.total, context, page };
+  const marks = await page.evaluate(() => {
+    const home = window.__homeAt ?? window.__firstCardAt;
+    // Tasks that overlap the span from the end of the splash route to the painted card.
+    const reveal = window.__allTasks.filter(([start, ms]) => start + ms > home && start < window.__firstCardAt).map(([, ms]) => ms);
+    return { at: window.__firstCardAt, splash: window.__splashPaintAt ?? 0, home, revealTask: Math.max(0, ...reveal) };
+  });
+  return { ...marks, bytes: scriptAndStyleBytes.total, context, page };
 }
 
 async function countNodes(page) {
@@ -175,7 +212,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const results = { app: [], home: [], reference: [], bytes: [], nodes: [], heap: [], task: [], reached: [] };
+const results = { app: [], splash: [], afterSplash: [], home: [], revealTask: [], reference: [], bytes: [], nodes: [], heap: [], task: [], reached: [] };
 for (let run = 1; run <= RUNS; run++) {
   const ref = await firstCardTime(`${webUrl}/__reference.html`);
   await ref.context.close();
@@ -186,15 +223,19 @@ for (let run = 1; run <= RUNS; run++) {
   await app.context.close();
   results.reference.push(ref.at);
   results.app.push(app.at);
+  results.splash.push(app.splash);
+  results.afterSplash.push(app.at - app.splash);
   results.home.push(app.home);
+  results.revealTask.push(app.revealTask);
   results.bytes.push(app.bytes);
   results.nodes.push(scroll.nodes);
   results.heap.push(scroll.heapMb);
   results.task.push(scroll.longestTask);
   results.reached.push(scroll.reached);
   console.log(
-    `run ${run}: first card ${app.at.toFixed(0)} ms ("/home" at ${app.home.toFixed(0)} ms; reference ${ref.at.toFixed(0)} ms), JS+CSS ${(app.bytes / 1024).toFixed(1)} KiB, ` +
-      `after ${scroll.reached} posts: ${scroll.nodes} nodes, ${scroll.heapMb.toFixed(1)} MB heap, longest task ${scroll.longestTask.toFixed(0)} ms`,
+    `run ${run}: splash painted ${app.splash.toFixed(0)} ms, "/home" at ${app.home.toFixed(0)} ms, first card painted ${app.at.toFixed(0)} ms ` +
+      `(${(app.at - app.splash).toFixed(0)} ms after the splash; longest task in between ${app.revealTask.toFixed(0)} ms; reference ${ref.at.toFixed(0)} ms), ` +
+      `JS+CSS ${(app.bytes / 1024).toFixed(1)} KiB, after ${scroll.reached} posts: ${scroll.nodes} nodes, ${scroll.heapMb.toFixed(1)} MB heap, longest task ${scroll.longestTask.toFixed(0)} ms`,
   );
 }
 
@@ -204,10 +245,18 @@ await service.close();
 rmSync(outDir, { recursive: true, force: true });
 
 const m = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v)]));
+const verdict = (ok) => (ok ? 'pass' : 'FAIL');
+const cardLimit = LAUNCH_WAITS_MS + TARGETS.afterWaitsMs;
 console.log(`\nMedian of ${RUNS} runs (390x844, CPU slowed ${CPU_SLOWDOWN}x, walkthrough already seen):`);
-console.log(`  first post card:        ${m.app.toFixed(0)} ms after navigation`);
-console.log(`  "/home" reached:        ${m.home.toFixed(0)} ms (the launch splash and the splash route end there)`);
+console.log(`  launch splash painted:  ${m.splash.toFixed(0)} ms after navigation`);
+console.log(`  "/home" reached:        ${m.home.toFixed(0)} ms (the splash route ends there)`);
+console.log(`  first post card painted: ${m.app.toFixed(0)} ms after navigation`);
 console.log(`  bare reference page:    ${m.reference.toFixed(0)} ms (same first page, 15 plain cards)`);
 console.log(`  ratio app / reference:  ${(m.app / m.reference).toFixed(2)}`);
-console.log(`  JS + CSS before card:   ${(m.bytes / 1024).toFixed(1)} KiB compressed`);
-console.log(`  after scrolling ${m.reached} posts: ${m.nodes.toFixed(0)} DOM nodes, ${m.heap.toFixed(1)} MB JS heap, longest task ${m.task.toFixed(0)} ms`);
+console.log('Targets:');
+console.log(`  first card after the splash's paint: ${m.afterSplash.toFixed(0)} ms, target <= ${cardLimit} ms (the waits' ${LAUNCH_WAITS_MS} ms + ${TARGETS.afterWaitsMs} ms)  ${verdict(m.afterSplash <= cardLimit)}`);
+console.log(`  longest task from "/home" to the card: ${m.revealTask.toFixed(0)} ms, target <= ${TARGETS.revealTaskMs} ms  ${verdict(m.revealTask <= TARGETS.revealTaskMs)}`);
+console.log(`  longest task scrolling ${m.reached} posts: ${m.task.toFixed(0)} ms, target <= ${TARGETS.scrollTaskMs} ms  ${verdict(m.task <= TARGETS.scrollTaskMs)}`);
+console.log(`  DOM nodes after scrolling:  ${m.nodes.toFixed(0)}, target < 4000  ${verdict(m.nodes < 4000)}`);
+console.log(`  JS heap after scrolling:    ${m.heap.toFixed(1)} MB, target < 80 MB  ${verdict(m.heap < 80)}`);
+console.log(`  JS + CSS before the card:   ${(m.bytes / 1024).toFixed(1)} KiB compressed, target <= ${TARGETS.kib} KiB  ${verdict(m.bytes / 1024 <= TARGETS.kib)}`);

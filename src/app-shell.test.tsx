@@ -29,7 +29,7 @@ describe('ZentrovaApp', () => {
     expect(router.router.state.location.pathname).toBe('/home');
   });
 
-  test('a first start shows the walkthrough instead of the router', async () => {
+  test('a first start shows the walkthrough; the router waits behind it, hidden, at its splash route', async () => {
     setPreferenceStore(new MemoryPreferenceStore());
     router = createAppRouter(AppShell, { initialEntries: ['/'] });
     const screen = await render(
@@ -38,7 +38,11 @@ describe('ZentrovaApp', () => {
       </ProviderScope>,
     );
     await expect.element(screen.getByText('Welcome to Zentrova'), { timeout: 3000 }).toBeVisible();
-    expect(screen.container.querySelector('.zt-router')).toBeNull();
+    const routerView = screen.container.querySelector('.zt-router');
+    expect(routerView?.checkVisibility({ visibilityProperty: true })).toBe(false);
+    expect(routerView?.closest('[inert]')).not.toBeNull();
+    // Drawn during the 900 ms splash: a splash route that counted its pause from then would be gone.
+    expect(router.router.state.location.pathname).toBe('/splash');
   });
 });
 

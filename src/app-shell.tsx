@@ -45,15 +45,11 @@ function RouterOutput() {
 
 /** The app's root view: the launch gate around the router's output, in the one light theme. */
 export function ZentrovaApp() {
-  // The splash shows first; the router and the home feed load behind it.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void loadRouterOutput().catch(() => undefined));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // The splash shows first; the router loads behind it and draws its first pages, hidden, there.
   return (
     <IonApp className={AppTheme.light.className}>
       <NotificationInitializer>
-        <LaunchExperienceGate>{() => <RouterOutput />}</LaunchExperienceGate>
+        <LaunchExperienceGate prepare={loadRouterOutput}>{() => <RouterOutput />}</LaunchExperienceGate>
       </NotificationInitializer>
     </IonApp>
   );

@@ -47,6 +47,18 @@ function placementOf(pathname: string, search: string, state: unknown): Placemen
 }
 
 /**
+ * Puts the home tab's first page, hidden, beneath the splash route, so that the home screen is
+ * drawn while the splash route waits. Its going on to "/home" then finds the page already there
+ * (a "go" to a branch's own root keeps that entry), and only has to show it.
+ */
+function prepareHomeBranch(stacks: StoreApi<StacksState>) {
+  const state = stacks.getState();
+  const home = { key: 'prepared-home', pathname: BRANCH_ROOTS[0], search: '', state: null };
+  const next = placeLocation(state, home, { kind: 'branch', index: 0 }, 'PUSH', null);
+  stacks.setState({ ...next, current: state.current, currentBranch: state.currentBranch, lastKey: state.lastKey }, true);
+}
+
+/**
  * The app's router: one catch-all route whose view draws the navigation stacks. `initialEntries`
  * gives a memory router (tests); else the browser's address, "/" starting at "/splash".
  */
@@ -80,6 +92,7 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
   };
   rootNavigatorKey.attach(navigation);
   place(router.state.location, 'PUSH');
+  if (router.state.location.pathname === '/splash') prepareHomeBranch(stacks);
   let lastLocation = router.state.location;
   const unsubscribe = router.subscribe((state) => {
     if (state.location === lastLocation) return;

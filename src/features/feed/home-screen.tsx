@@ -1,4 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { isWebLink, isYoutubeLink, normalizeAppLink } from '@/core/router/app-link';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
@@ -25,6 +26,10 @@ import './home-screen.css';
 
 /** Paging starts when the reader is this close to the end of the list. */
 export const LOAD_MORE_THRESHOLD_PX = 300;
+/** A pull this far down arms the refresh, and the spinner rests this far down while it runs. */
+export const REFRESH_DISPLACEMENT_PX = 40;
+/** A pull this far starts the refresh without waiting for the finger to lift. */
+const REFRESH_PULL_MAX_PX = REFRESH_DISPLACEMENT_PX + 60;
 
 /** The home tab: the feed under a pinned masthead, paged while scrolling, refreshed on a pull. */
 export function FeedScreen() {
@@ -121,8 +126,9 @@ export function FeedScreen() {
             <FeedTopBar unread={0} onBell={() => navigation.push('/notifications')} onEvents={() => navigation.push('/events')} onRefresh={refresh} />
           </IonHeader>
           <IonContent ref={contentRef}>
-            <IonRefresher slot="fixed" onIonRefresh={pull}>
-              <IonRefresherContent />
+            {/* An icon, not a spinner, while pulling: Ionic's own Android-style pull ignores the distances. */}
+            <IonRefresher slot="fixed" pullMin={REFRESH_DISPLACEMENT_PX} pullMax={REFRESH_PULL_MAX_PX} onIonRefresh={pull}>
+              <IonRefresherContent pullingIcon={refreshOutline} />
             </IonRefresher>
             {body}
           </IonContent>

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { afterEach, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { rootNavigatorKey } from '@/core/router/root-navigator';
@@ -5,6 +6,7 @@ import { ProviderContainer, ProviderScope } from '@/core/state';
 import { WALKTHROUGH_SEEN_KEY } from '@/features/onboarding/prefs';
 import { MemoryPreferenceStore, setPreferenceStore } from '@/platform/preferences';
 import { LaunchExperienceGate } from './launch-experience-gate';
+import { useLaunchGateOpen } from './launch-gate-context';
 
 /** A store whose writes wait until the test lets them through. */
 class HeldWritesStore extends MemoryPreferenceStore {
@@ -46,4 +48,36 @@ test('a second tap on a choice while the flag is being stored opens the auth pag
   rootNavigatorKey.attach({ push: (route) => pushed.push(route), go: () => undefined, back: () => undefined });
   rootNavigatorKey.locationShown('/home');
   await expect.poll(() => pushed).toEqual(['/auth?mode=sign-in']);
+});
+
+test('with "prepare", the app is drawn hidden behind the splash and the same drawing is shown when the gate opens', async () => {
+  const store = new MemoryPreferenceStore();
+  store.values.set(WALKTHROUGH_SEEN_KEY, 'true');
+  setPreferenceStore(store);
+  let mounts = 0;
+  const gateStates: boolean[] = [];
+  function App() {
+    const open = useLaunchGateOpen();
+    useEffect(() => {
+      mounts += 1;
+    }, []);
+    useEffect(() => void gateStates.push(open), [open]);
+    return <div>app shown</div>;
+  }
+  const screen = await render(
+    <ProviderScope container={new ProviderContainer()}>
+      <LaunchExperienceGate prepare={() => Promise.resolve()}>{() => <App />}</LaunchExperienceGate>
+    </ProviderScope>,
+  );
+  const app = screen.getByText('app shown');
+  await expect.element(app).toBeInTheDocument();
+  await expect.element(screen.getByTestId('launch-splash')).toBeVisible();
+  expect(app.element().checkVisibility({ visibilityProperty: true })).toBe(false);
+  expect(app.element().closest('[inert]')).not.toBeNull();
+
+  await expect.element(app, { timeout: 3000 }).toBeVisible();
+  await expect.element(screen.getByTestId('launch-splash')).not.toBeInTheDocument();
+  expect(app.element().closest('[inert]')).toBeNull();
+  expect(mounts).toBe(1);
+  expect(gateStates).toEqual([false, true]);
 });

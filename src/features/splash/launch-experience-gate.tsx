@@ -4,18 +4,22 @@ import { AppRoutes } from '@/core/router/route-table';
 import { useContainer } from '@/core/state';
 import { LaunchExperienceController } from '@/features/onboarding/prefs';
 import { OnboardingWalkthrough, type OnboardingDestination } from '@/features/onboarding/onboarding-walkthrough';
+import { LaunchGateOpenContext } from './launch-gate-context';
 import { LaunchSplashView } from './launch-splash-view';
 import { loadWalkthroughState } from './launch-sequence';
+import './launch.css';
 
 /**
  * Holds the router's output back while the launch runs: the splash until the walkthrough flag
- * is known and 900 ms have passed, then the walkthrough on a first run. `children` is only
- * built once both are over.
+ * is known and 900 ms have passed, then the walkthrough on a first run. `children` is built once
+ * both are over, or earlier, hidden beneath them, as soon as `prepare` (started after the
+ * splash's first frame) has resolved: then only a cheap reveal is left when the gate opens.
  */
-export function LaunchExperienceGate({ children }: { children: () => ReactNode }) {
+export function LaunchExperienceGate({ children, prepare }: { children: () => ReactNode; prepare?: () => Promise<unknown> }) {
   const container = useContainer();
   const [loading, setLoading] = useState(true);
   const [walkthroughVisible, setWalkthroughVisible] = useState(false);
+  const [prepared, setPrepared] = useState(false);
   const mounted = useRef(false);
   // The first way out of the walkthrough wins; a second tap while the flag is stored opens nothing more.
   const leaving = useRef(false);
@@ -33,6 +37,22 @@ export function LaunchExperienceGate({ children }: { children: () => ReactNode }
       mounted.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (!prepare) return undefined;
+    let active = true;
+    const frame = requestAnimationFrame(() => {
+      prepare().then(
+        () => active && setPrepared(true),
+        // Built when the gate opens instead, with its own loading view.
+        () => undefined,
+      );
+    });
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [prepare]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -59,9 +79,19 @@ export function LaunchExperienceGate({ children }: { children: () => ReactNode }
     else if (destination === 'studentSetup') rootNavigatorKey.push(AppRoutes.auth());
   }, []);
 
-  if (loading) return <LaunchSplashView />;
-  if (walkthroughVisible) {
-    return <OnboardingWalkthrough onFinish={(d) => dismissWalkthrough(d)} onSkip={() => void dismissWalkthrough()} />;
-  }
-  return <>{children()}</>;
+  const open = !loading && !walkthroughVisible;
+  // The stage keeps its place in the tree, so revealing it keeps what was drawn inside.
+  return (
+    <LaunchGateOpenContext.Provider value={open}>
+      {(open || prepared) && (
+        <div className={`zt-launch-stage${open ? '' : ' zt-launch-stage--hidden'}`} aria-hidden={open ? undefined : true} inert={open ? undefined : true}>
+          {children()}
+        </div>
+      )}
+      {loading && <LaunchSplashView />}
+      {!loading && walkthroughVisible && (
+        <OnboardingWalkthrough onFinish={(d) => dismissWalkthrough(d)} onSkip={() => void dismissWalkthrough()} />
+      )}
+    </LaunchGateOpenContext.Provider>
+  );
 }

@@ -4,20 +4,26 @@ import { useLayoutEffect } from 'react';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useContainer } from '@/core/state';
 import { BRAND_FONT } from '@/core/theme/typography';
+import { useLaunchGateOpen } from './launch-gate-context';
 import { SPLASH_ROUTE_DELAY_MS } from './launch-sequence';
 import { LaunchVideoBackground } from './launch-video-background';
 import { warmUpPublicContent } from './warm-up';
 
-/** The router's first page: warms the public content again, then goes to the home tab. */
+/**
+ * The router's first page: warms the public content again, then goes to the home tab. It may be
+ * drawn behind the launch gate; its pause starts when the gate lets it be seen.
+ */
 export function SplashScreen() {
   const container = useContainer();
   const navigation = useAppNavigation();
+  const shown = useLaunchGateOpen();
+  useLayoutEffect(() => warmUpPublicContent(container), [container]);
   // Counted from the commit that shows this page rather than from the later passive effects.
   useLayoutEffect(() => {
-    warmUpPublicContent(container);
+    if (!shown) return undefined;
     const timer = setTimeout(() => navigation.go('/home'), SPLASH_ROUTE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [container, navigation]);
+  }, [shown, navigation]);
 
   return (
     <IonPage className="zt-launch-page" data-testid="splash-route">
