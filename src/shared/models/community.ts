@@ -1,4 +1,4 @@
-import { asJsonMap, asJsonMapList, readBool, readInt, readNullableString, readString, readTextList, type JsonMap } from './json';
+import { MAX_JSON_DEPTH, asJsonMap, asJsonMapList, readBool, readInt, readNullableString, readString, readTextList, type JsonMap } from './json';
 import { parseWireDate } from './wire-date';
 import { ModelRecord } from './model-record';
 
@@ -76,24 +76,30 @@ export interface CommunityCommentFields {
   readonly replies: readonly CommunityComment[];
 }
 
-/** A comment on a community post; replies nest to any depth. */
+/** A comment on a community post, with its replies (which have replies of their own). */
 export class CommunityComment extends ModelRecord<CommunityCommentFields>() {
+  /** Replies nested deeper than `MAX_JSON_DEPTH` are left out. */
   static fromJson(map: JsonMap): CommunityComment {
-    return new CommunityComment({
-      id: readInt(map.id),
-      body: readString(map.body),
-      reactionCount: readInt(map.reaction_count),
-      viewerHasReacted: readBool(map.viewer_has_reacted),
-      authorName: readAuthorName(map.author),
-      createdAt: readNullableString(map.created_at),
-      viewerPermissions: CommunityInteractionPermissions.fromJson(asJsonMap(map.viewer_permissions)),
-      replies: asJsonMapList(map.replies).map(CommunityComment.fromJson),
-    });
+    return readComment(map, 0);
   }
 
   get createdDateLabel(): string | null {
     return communityDateLabel(this.createdAt);
   }
+}
+
+function readComment(map: JsonMap, depth: number): CommunityComment {
+  const replies = depth < MAX_JSON_DEPTH ? asJsonMapList(map.replies) : [];
+  return new CommunityComment({
+    id: readInt(map.id),
+    body: readString(map.body),
+    reactionCount: readInt(map.reaction_count),
+    viewerHasReacted: readBool(map.viewer_has_reacted),
+    authorName: readAuthorName(map.author),
+    createdAt: readNullableString(map.created_at),
+    viewerPermissions: CommunityInteractionPermissions.fromJson(asJsonMap(map.viewer_permissions)),
+    replies: replies.map((reply) => readComment(reply, depth + 1)),
+  });
 }
 
 export interface CommunityUpdateFields {

@@ -147,6 +147,12 @@ describe('readDouble', () => {
     ['true', true, -1],
     ['a list', [1.5], -1],
     ['null', null, -1],
+    // Never NaN or an infinity, whichever way it comes.
+    ['NaN', Number.NaN, -1],
+    ['Infinity', Infinity, -1],
+    ['the text -Infinity', '-Infinity', -1],
+    ['the text NaN', 'NaN', -1],
+    ['an exponent past the range', '1e400', -1],
   ])('%s', (_name, value, expected) => {
     expect(readDouble(value, -1)).toBe(expected);
   });

@@ -20,12 +20,26 @@ function readListingType(value: unknown): ListingType {
 // Hosts whose pages are played in an embedded player rather than as a file.
 const EMBED_HOSTS = ['youtube.com', 'youtu.be', 'vimeo.com', 'spotify.com', 'soundcloud.com'];
 
-const MEDIA_BY_EXTENSION: readonly (readonly [RegExp, ListingMediaType])[] = [
-  [/\.(jpg|jpeg|png|gif|webp|svg)(\?.*)?$/, 'image'],
-  [/\.(mp4|mov|avi|mkv|webm|m4v)(\?.*)?$/, 'video'],
-  [/\.(mp3|wav|ogg|m4a|aac)(\?.*)?$/, 'audio'],
-  [/\.(pdf|doc|docx|ppt|pptx|xls|xlsx)(\?.*)?$/, 'document'],
+/** An extension at the end of the address, or just before a query on its last line. */
+interface ExtensionTest {
+  readonly atEnd: RegExp;
+  readonly beforeQuery: RegExp;
+}
+
+// One pattern with "(\?.*)?$" would say the same, but its backtracking takes time quadratic in
+// the address's length when the address does not match.
+function extensions(names: string): ExtensionTest {
+  return { atEnd: new RegExp(`\\.(${names})$`), beforeQuery: new RegExp(`\\.(${names})\\?`) };
+}
+
+const MEDIA_BY_EXTENSION: readonly (readonly [ExtensionTest, ListingMediaType])[] = [
+  [extensions('jpg|jpeg|png|gif|webp|svg'), 'image'],
+  [extensions('mp4|mov|avi|mkv|webm|m4v'), 'video'],
+  [extensions('mp3|wav|ogg|m4a|aac'), 'audio'],
+  [extensions('pdf|doc|docx|ppt|pptx|xls|xlsx'), 'document'],
 ];
+
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
 
 /** The kind the service names exactly, else one inferred from the address. */
 export function inferListingMediaType(typeText: string | null, url: string): ListingMediaType {
@@ -33,8 +47,9 @@ export function inferListingMediaType(typeText: string | null, url: string): Lis
   if (named) return named;
   const address = url.toLowerCase();
   if (EMBED_HOSTS.some((host) => address.includes(host))) return 'embed';
-  for (const [pattern, type] of MEDIA_BY_EXTENSION) {
-    if (pattern.test(address)) return type;
+  const lastLine = address.split(LINE_BREAK).pop() ?? '';
+  for (const [test, type] of MEDIA_BY_EXTENSION) {
+    if (test.atEnd.test(address) || test.beforeQuery.test(lastLine)) return type;
   }
   return 'embed';
 }

@@ -3,6 +3,12 @@ import { EventType, SchoolEvent } from './school-event';
 
 // Tests run in Africa/Kampala (UTC+3, no daylight saving).
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
+/** `new Date` reads years 0 to 99 as 1900 to 1999. */
+function localInYear(y: number, mo: number, d: number): Date {
+  const date = local(2000, mo, d);
+  date.setFullYear(y);
+  return date;
+}
 
 describe('SchoolEvent.fromJson', () => {
   const readingTime = new Date('2026-05-01T07:00:00Z');
@@ -111,8 +117,12 @@ describe('SchoolEvent end', () => {
     ['an end date is the answer', { start_date: '2025-03-10T09:00:00', end_date: '2025-03-10T12:00:00' }, local(2025, 3, 10, 12)],
     ['a timed event ends at its start', { start_date: '2025-03-10T09:00:00' }, local(2025, 3, 10, 9)],
     ['an all-day event ends at the next local midnight', { start_date: '2025-03-10T09:00:00', is_all_day: true }, local(2025, 3, 11)],
-    // 22:00 UTC is already 01:00 on the 11th in Kampala; the day the text names is the 10th.
-    ['an all-day instant takes its UTC calendar day', { start_date: '2025-03-10T22:00:00Z', is_all_day: 1 }, local(2025, 3, 11)],
+    // 22:00 UTC is already 01:00 on the 11th in Kampala, past the end of the 10th the text names.
+    ['an all-day instant past its UTC day here lasts the local day', { start_date: '2025-03-10T22:00:00Z', is_all_day: 1 }, local(2025, 3, 12)],
+    ['an all-day event ignores an end before its start', { start_date: '2025-03-10T09:00:00', end_date: '2025-03-09T12:00:00', is_all_day: true }, local(2025, 3, 11)],
+    ['an all-day event keeps an end after its start', { start_date: '2025-03-10T09:00:00', end_date: '2025-03-12T12:00:00', is_all_day: true }, local(2025, 3, 12, 12)],
+    ['a year below 100 stays in its own century', { start_date: '0050-03-10T09:00:00', is_all_day: true }, localInYear(50, 3, 11)],
+    ['at the last day a Date can hold, the end is the start', { start_date: '+275760-09-13T00:00:00Z', is_all_day: true }, new Date(8.64e15)],
     ['an all-day wall time takes the day as written', { start_date: '2025-03-11T01:00:00', is_all_day: 1 }, local(2025, 3, 12)],
   ])('effectiveEndDate: %s', (_name, map, expected) => {
     expect(SchoolEvent.fromJson(map).effectiveEndDate).toEqual(expected);

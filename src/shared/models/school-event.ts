@@ -38,6 +38,13 @@ export const EventType = {
 
 const DAY_MS = 86_400_000;
 
+/** Local midnight of a calendar day; years 0 to 99 stay in the first century. */
+function localMidnight(year: number, month: number, day: number): Date {
+  const date = new Date(year, month, day);
+  date.setFullYear(year, month, day);
+  return date;
+}
+
 export interface SchoolEventFields {
   readonly id: number;
   readonly schoolSlug: string;
@@ -116,16 +123,24 @@ export class SchoolEvent implements SchoolEventFields {
 
   /**
    * When the event counts as over: its end; else, for a timed event, its start; else local
-   * midnight at the start of its calendar day plus 24 hours.
+   * midnight at the start of its calendar day plus 24 hours. An all-day event never ends before
+   * it starts: an end sent before the start is ignored, and when the day the start text names
+   * is over on the phone's clock before the start (an instant late in the UTC day, ahead of
+   * UTC), the event lasts until the end of the phone's own day of its start.
    */
   get effectiveEndDate(): Date {
-    if (this.endDate) return this.endDate;
-    if (!this.isAllDay) return this.startDate;
+    if (!this.isAllDay) return this.endDate ?? this.startDate;
     const s = this.startDate;
+    if (this.endDate && this.endDate.getTime() >= s.getTime()) return this.endDate;
     const midnight = this.startDateIsUtc
-      ? new Date(s.getUTCFullYear(), s.getUTCMonth(), s.getUTCDate())
-      : new Date(s.getFullYear(), s.getMonth(), s.getDate());
-    return new Date(midnight.getTime() + DAY_MS);
+      ? localMidnight(s.getUTCFullYear(), s.getUTCMonth(), s.getUTCDate())
+      : localMidnight(s.getFullYear(), s.getMonth(), s.getDate());
+    const dayEnd = new Date(midnight.getTime() + DAY_MS);
+    if (dayEnd.getTime() > s.getTime()) return dayEnd;
+    // A 25-hour day (clocks set back) can also put midnight plus 24 hours before a late start.
+    const nextMidnight = localMidnight(s.getFullYear(), s.getMonth(), s.getDate() + 1);
+    // At the very end of the range a Date can hold there is no next day.
+    return Number.isNaN(nextMidnight.getTime()) ? s : nextMidnight;
   }
 
   /** An event whose effective end equals `now` has ended. */

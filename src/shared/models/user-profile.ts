@@ -1,4 +1,4 @@
-import { asJsonMap, asJsonMapList, readBool, readInt, readNullableString, readString, type JsonMap } from './json';
+import { MAX_JSON_DEPTH, asJsonMap, asJsonMapList, isWithinJsonDepth, readBool, readInt, readNullableString, readString, type JsonMap } from './json';
 import { ModelRecord } from './model-record';
 
 export interface UserProfileFields {
@@ -28,31 +28,9 @@ export interface UserProfileFields {
 
 /** A person as the service describes them: the signed-in user, a friend, a managed student. */
 export class UserProfile extends ModelRecord<UserProfileFields>() {
+  /** Managed profiles nested deeper than `MAX_JSON_DEPTH` are left out. */
   static fromJson(map: JsonMap): UserProfile {
-    return new UserProfile({
-      id: readString(map.id),
-      name: readString(map.name, 'Unknown'),
-      username: readString(map.username),
-      avatar: readNullableString(map.avatar),
-      bio: readNullableString(map.bio),
-      accountType: readString(map.account_type, 'student'),
-      role: readString(map.role, 'student'),
-      status: readString(map.status, 'active'),
-      registrationStatus: readString(map.registration_status, 'approved'),
-      communityRole: readString(map.community_role, 'member'),
-      isSystemAdmin: readBool(map.is_system_admin),
-      hasPassword: readBool(map.has_password),
-      schoolSlug: readNullableString(map.school_slug),
-      schoolName: readNullableString(map.school_name),
-      currentClassLabel: readNullableString(map.current_class_label),
-      currentEnrollment: asJsonMap(map.current_enrollment),
-      managedStudentProfiles: asJsonMapList(map.managed_student_profiles).map(ManagedStudentProfile.fromJson),
-      connectionStatus: readString(map.connection_status, 'none'),
-      connectionDirection: readNullableString(map.connection_direction),
-      followerCount: readInt(map.follower_count),
-      followingSchoolCount: readInt(map.following_school_count),
-      friendCount: readInt(map.friend_count),
-    });
+    return readUser(map, 0);
   }
 
   /** The stored form: the session and the cached friend lists keep users like this. */
@@ -111,12 +89,7 @@ export interface ManagedStudentProfileFields {
 /** A student profile that a parent account manages. */
 export class ManagedStudentProfile extends ModelRecord<ManagedStudentProfileFields>() {
   static fromJson(map: JsonMap): ManagedStudentProfile {
-    return new ManagedStudentProfile({
-      id: readInt(map.id),
-      relationship: readNullableString(map.relationship),
-      isDefault: readBool(map.is_default),
-      student: UserProfile.fromJson(asJsonMap(map.student) ?? {}),
-    });
+    return readManagedStudent(map, 0);
   }
 
   toJson(): JsonMap {
@@ -127,4 +100,41 @@ export class ManagedStudentProfile extends ModelRecord<ManagedStudentProfileFiel
       student: this.student.toJson(),
     };
   }
+}
+
+function readUser(map: JsonMap, depth: number): UserProfile {
+  return new UserProfile({
+    id: readString(map.id),
+    name: readString(map.name, 'Unknown'),
+    username: readString(map.username),
+    avatar: readNullableString(map.avatar),
+    bio: readNullableString(map.bio),
+    accountType: readString(map.account_type, 'student'),
+    role: readString(map.role, 'student'),
+    status: readString(map.status, 'active'),
+    registrationStatus: readString(map.registration_status, 'approved'),
+    communityRole: readString(map.community_role, 'member'),
+    isSystemAdmin: readBool(map.is_system_admin),
+    hasPassword: readBool(map.has_password),
+    schoolSlug: readNullableString(map.school_slug),
+    schoolName: readNullableString(map.school_name),
+    currentClassLabel: readNullableString(map.current_class_label),
+    // Kept as sent and stored with the session: an enrollment too deep to write back is dropped.
+    currentEnrollment: isWithinJsonDepth(map.current_enrollment) ? asJsonMap(map.current_enrollment) : null,
+    managedStudentProfiles: depth < MAX_JSON_DEPTH ? asJsonMapList(map.managed_student_profiles).map((m) => readManagedStudent(m, depth + 1)) : [],
+    connectionStatus: readString(map.connection_status, 'none'),
+    connectionDirection: readNullableString(map.connection_direction),
+    followerCount: readInt(map.follower_count),
+    followingSchoolCount: readInt(map.following_school_count),
+    friendCount: readInt(map.friend_count),
+  });
+}
+
+function readManagedStudent(map: JsonMap, depth: number): ManagedStudentProfile {
+  return new ManagedStudentProfile({
+    id: readInt(map.id),
+    relationship: readNullableString(map.relationship),
+    isDefault: readBool(map.is_default),
+    student: readUser(asJsonMap(map.student) ?? {}, depth),
+  });
 }

@@ -21,6 +21,10 @@ describe('parseWireDate', () => {
     ['a date only: midnight on the phone, not in UTC', '2024-05-01', utc(2024, 4, 30, 21), false],
     ['a leap day', '2024-02-29', utc(2024, 2, 28, 21), false],
     ['blanks around it', '  2024-05-01T10:15:30Z ', utc(2024, 5, 1, 10, 15, 30), true],
+    ['the widest offset ahead of UTC', '2024-05-01T10:15:30+14:00', utc(2024, 4, 30, 20, 15, 30), true],
+    ['a quarter-hour offset', '2024-05-01T10:15:30+05:45', utc(2024, 5, 1, 4, 30, 30), true],
+    ['the last instant a Date can hold', '+275760-09-13T00:00:00Z', 8.64e15, true],
+    ['the first instant a Date can hold', '-271821-04-20T00:00:00Z', -8.64e15, true],
   ])('%s', (_name, text, instant, isUtc) => {
     const parsed = parseWireDate(text);
     expect(parsed?.date.getTime()).toBe(instant);
@@ -39,6 +43,14 @@ describe('parseWireDate', () => {
     ['hour 25', '2024-05-01T25:00'],
     ['minute 60', '2024-05-01T10:60'],
     ['an offset of one digit', '2024-05-01T10:15:30+3'],
+    ['an offset past +14:00', '2024-05-01T10:15:30+14:01'],
+    ['an offset past -14:00', '2024-05-01T10:15:30-15:00'],
+    ['an offset of 60 minutes', '2024-05-01T10:15:30+03:60'],
+    ['an offset of 99 hours', '2024-05-01T10:15:30+9900'],
+    ['a year past the range of a Date', '+275761-01-01T00:00:00Z'],
+    ['a day past the range of a Date', '+275760-09-14'],
+    ['a minute past the range, through its offset', '+275760-09-13T00:00:00-00:01'],
+    ['a year before the range of a Date', '-271822-01-01T00:00:00Z'],
     ['single-digit month and day', '2024-5-1'],
     ['a US date', '05/01/2024'],
     ['words', 'yesterday'],

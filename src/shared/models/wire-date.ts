@@ -14,11 +14,22 @@ export interface WireDate {
 const WIRE_DATE =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+/** The widest offset any zone uses (UTC+14:00; the westmost is UTC-12:00). */
+const MAX_OFFSET_MINUTES = 14 * 60;
+
+/** A Date outside the range JavaScript can hold is "Invalid Date", which formatters refuse. */
+function inRange(date: Date): Date | null {
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-/** Parses an ISO-8601 text (date, optional time, optional zone); null when it is not one. */
+/**
+ * Parses an ISO-8601 text (date, optional time, optional zone); null when it is not one, when its
+ * offset is beyond ±14:00, or when it lies outside the range a Date can hold.
+ */
 export function parseWireDate(text: string | null | undefined): WireDate | null {
   if (text === null || text === undefined) return null;
   const match = WIRE_DATE.exec(text.trim());
@@ -36,17 +47,24 @@ export function parseWireDate(text: string | null | undefined): WireDate | null 
   if (zone === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
     if (year >= 0 && year < 100) local.setFullYear(year);
-    return { date: local, isUtc: false };
+    const date = inRange(local);
+    return date && { date, isUtc: false };
   }
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    const offsetHours = Number(digits.slice(0, 2));
+    const extraMinutes = Number(digits.slice(2) || '0');
+    if (extraMinutes > 59) return null;
+    offsetMinutes = offsetHours * 60 + extraMinutes;
+    if (offsetMinutes > MAX_OFFSET_MINUTES) return null;
+    offsetMinutes *= sign;
   }
   const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
   if (year >= 0 && year < 100) utc.setUTCFullYear(year);
-  return { date: new Date(utc.getTime() - offsetMinutes * 60_000), isUtc: true };
+  const date = inRange(new Date(utc.getTime() - offsetMinutes * 60_000));
+  return date && { date, isUtc: true };
 }
 
 /** The instant of a date text, or null; the value need not be a text. */

@@ -26,6 +26,15 @@ const MAX_DEPTH = 4;
 const LIST_KEYS = ['data', 'results', 'listings', 'posts', 'schools', 'sections', 'related', 'items'];
 const MAP_KEYS = ['data', 'school', 'section', 'post', 'listing', 'item'];
 
+/** A shape test that throws on an odd record counts as a miss, so that record alone is skipped. */
+function passes(test: ShapeTest, map: JsonMap): boolean {
+  try {
+    return test(map);
+  } catch {
+    return false;
+  }
+}
+
 /** The value under "data" when the payload is a map that has that key (even null), else the payload. */
 export function unwrapData(payload: unknown): unknown {
   const map = asJsonMap(payload);
@@ -35,7 +44,7 @@ export function unwrapData(payload: unknown): unknown {
 export function extractEntityList(payload: unknown, test: ShapeTest, preferredKeys: readonly string[] = [], depth = 0): JsonMap[] {
   if (depth >= MAX_DEPTH) return [];
   const value = unwrapData(payload);
-  if (Array.isArray(value)) return asJsonMapList(value).filter(test);
+  if (Array.isArray(value)) return asJsonMapList(value).filter((map) => passes(test, map));
   const map = asJsonMap(value);
   if (!map) return [];
   for (const key of [...preferredKeys, ...LIST_KEYS]) {
@@ -55,7 +64,7 @@ export function extractEntityMap(payload: unknown, test: ShapeTest, preferredKey
   if (depth >= MAX_DEPTH) return null;
   const map = asJsonMap(unwrapData(payload));
   if (!map) return null;
-  if (test(map)) return map;
+  if (passes(test, map)) return map;
   for (const key of [...preferredKeys, ...MAP_KEYS]) {
     if (!has(map, key)) continue;
     const found = extractEntityMap(map[key], test, [], depth + 1);

@@ -15,6 +15,10 @@ function given(value: string | null | undefined): value is string {
   return value !== null && value !== undefined && value !== '';
 }
 
+export function parseListingList(payload: unknown): Listing[] {
+  return parseEntityList(payload, looksLikeListing, ['listings', 'items'], Listing.fromJson);
+}
+
 /** Filters go out as the caller gave them (untrimmed); an absent or empty filter is left out. */
 export async function fetchListings(type: ListingType | string | null, { educationLevel = null, page = 1 }: ListingQuery = {}): Promise<Listing[]> {
   const params: Record<string, unknown> = { page };
@@ -22,7 +26,7 @@ export async function fetchListings(type: ListingType | string | null, { educati
   if (given(educationLevel)) params.education_level = educationLevel;
   try {
     const answer = await ApiClient.get('/public/listings', params);
-    return parseEntityList(answer.data, looksLikeListing, ['listings', 'items'], Listing.fromJson);
+    return parseListingList(answer.data);
   } catch (error) {
     throw contentError(error, 'Unable to load listings right now.');
   }

@@ -21,6 +21,10 @@ export function parsePost(payload: unknown): Post | null {
   return map ? Post.fromJson(map) : null;
 }
 
+export function parseBreakingList(payload: unknown): BreakingItem[] {
+  return parseEntityList(payload, looksLikeBreakingItem, ['breaking', 'items'], BreakingItem.fromJson);
+}
+
 export async function fetchFeed(page: number): Promise<Post[]> {
   const answer = await ApiClient.get('/public/feed', { page });
   return parsePostList(answer.data);
@@ -33,7 +37,7 @@ export async function fetchRecommendedFeed(): Promise<Post[]> {
 
 export async function fetchBreaking(): Promise<BreakingItem[]> {
   const answer = await ApiClient.get('/public/breaking', { limit: BREAKING_LIMIT });
-  return parseEntityList(answer.data, looksLikeBreakingItem, ['breaking', 'items'], BreakingItem.fromJson);
+  return parseBreakingList(answer.data);
 }
 
 /** Never fails: a missing post, an unreadable one or a failed request gives the fallback. */

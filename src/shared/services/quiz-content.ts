@@ -13,17 +13,21 @@ const UNABLE_TO_LOAD_ATTEMPT = 'Unable to load your quiz attempt.';
 export type QuizAnswers = ReadonlyMap<number, number>;
 
 /** The answer's "data" when present and not null, else the answer; a quiz only when it has a "title". */
-function parseQuiz(payload: unknown): Quiz | null {
+export function parseQuiz(payload: unknown): Quiz | null {
   const root = asJsonMap(payload);
   if (!root) return null;
   const inner = asJsonMap(root.data ?? root);
   return inner && Object.hasOwn(inner, 'title') ? Quiz.fromJson(inner) : null;
 }
 
+export function parseQuizList(payload: unknown): Quiz[] {
+  return parseEntityList(payload, looksLikeQuiz, ['quizzes', 'items'], Quiz.fromJson);
+}
+
 export async function fetchQuizzes(limit: number): Promise<Quiz[]> {
   try {
     const answer = await ApiClient.get('/public/quizzes', { limit });
-    return parseEntityList(answer.data, looksLikeQuiz, ['quizzes', 'items'], Quiz.fromJson);
+    return parseQuizList(answer.data);
   } catch (error) {
     throw contentError(error, 'Unable to load quizzes right now.');
   }

@@ -16,14 +16,41 @@ export function parseSchoolList(payload: unknown): School[] {
   return parseEntityList(payload, looksLikeSchool, ['schools', 'items'], School.fromJson);
 }
 
-function parseSectionList(payload: unknown): Section[] {
+export function parseSectionList(payload: unknown): Section[] {
   return parseEntityList(payload, looksLikeSection, ['sections', 'items'], Section.fromJson);
 }
 
 /** `notThis` keeps a section's own map from being read as its school (they share one shape test). */
-function parseSchool(payload: unknown, notThis: JsonMap | null = null): School | null {
+export function parseSchool(payload: unknown, notThis: JsonMap | null = null): School | null {
   const map = extractEntityMap(payload, (m) => m !== notThis && looksLikeSchool(m), ['school', 'item']);
   return map ? School.fromJson(map) : null;
+}
+
+export function parseExamResultList(payload: unknown): ExamResult[] {
+  return parseEntityList(payload, looksLikeExamResult, ['results', 'items'], ExamResult.fromJson);
+}
+
+/**
+ * The list under "data", else "events", else "items"; the first of them that is present and not
+ * null must be a list, or the answer is refused with a TypeError. Entries that are not maps are
+ * dropped, and so is an event that cannot be read.
+ */
+export function parseEventList(payload: unknown): SchoolEvent[] {
+  const map = asJsonMap(payload) ?? {};
+  const list = map.data ?? map.events ?? map.items ?? null;
+  if (list === null) return [];
+  if (!Array.isArray(list)) throw new TypeError('The events answer holds no list of events.');
+  const events: SchoolEvent[] = [];
+  for (const item of list) {
+    const event = asJsonMap(item);
+    if (!event) continue;
+    try {
+      events.push(SchoolEvent.fromJson(event));
+    } catch {
+      // One malformed event must not hide the rest.
+    }
+  }
+  return events;
 }
 
 /** Only the first page is ever asked for. */
@@ -77,7 +104,7 @@ export async function fetchSectionPage(
 export async function fetchSchoolResults(slug: string): Promise<ExamResult[]> {
   try {
     const answer = await ApiClient.get(Endpoints.schoolResults(slug));
-    return parseEntityList(answer.data, looksLikeExamResult, ['results', 'items'], ExamResult.fromJson);
+    return parseExamResultList(answer.data);
   } catch {
     return [];
   }
@@ -93,14 +120,5 @@ export async function fetchSchoolResult(slug: string, resultId: number): Promise
 
 export async function fetchEvents(): Promise<SchoolEvent[]> {
   const answer = await ApiClient.get('/public/events', { page: 1, per_page: EVENTS_PER_PAGE });
-  const map = asJsonMap(answer.data) ?? {};
-  const list = map.data ?? map.events ?? map.items ?? null;
-  if (list === null) return [];
-  if (!Array.isArray(list)) throw new TypeError('The events answer holds no list of events.');
-  const events: SchoolEvent[] = [];
-  for (const item of list) {
-    const event = asJsonMap(item);
-    if (event) events.push(SchoolEvent.fromJson(event));
-  }
-  return events;
+  return parseEventList(answer.data);
 }

@@ -13,7 +13,7 @@ export interface PeopleQuery {
   limit?: number | null;
 }
 
-function parsePeople(payload: unknown, preferredKeys: readonly string[]): UserProfile[] {
+export function parsePeople(payload: unknown, preferredKeys: readonly string[]): UserProfile[] {
   return parseEntityList(payload, looksLikePerson, preferredKeys, UserProfile.fromJson);
 }
 

@@ -23,6 +23,8 @@ describe('timeAgo', () => {
     ['2026-06-15T14:00:00', '1h ago'],
     ['', ''],
     ['yesterday', ''],
+    ['+275761-01-01T00:00:00Z', ''],
+    ['2026-06-15T10:00:00+15:00', ''],
   ])('%s gives "%s"', (createdAt, expected) => {
     expect(timeAgo(createdAt, NOW)).toBe(expected);
   });
