@@ -30,6 +30,7 @@ const browserTestDeps = [
   '@capacitor/app',
   '@capacitor/app-launcher',
   '@capacitor/clipboard',
+  '@capacitor/haptics',
   '@capacitor/preferences',
   '@capacitor/share',
   '@capacitor/status-bar',
