@@ -79,15 +79,16 @@ function routeOf(extra: unknown): string | null {
 
 /** The local-notifications plugin, loaded with the first call. */
 function pluginNotifications(): LocalNotifications {
-  const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  // Wrapped: a plugin proxy answers every property, `then` too, so it cannot be a promise's value.
+  const loaded = () => import('@capacitor/local-notifications').then((m) => ({ plugin: m.LocalNotifications }));
   return {
     async onTap(listener) {
-      await (await plugin()).addListener('localNotificationActionPerformed', (action) => listener(routeOf(action.notification.extra)));
+      await (await loaded()).plugin.addListener('localNotificationActionPerformed', (action) => listener(routeOf(action.notification.extra)));
     },
     async createChannel(channel) {
       // Channels exist only on Android; the browser build's plugin refuses them.
       if (!isNativePlatform()) return;
-      await (await plugin()).createChannel({
+      await (await loaded()).plugin.createChannel({
         id: channel.id,
         name: channel.name,
         description: channel.description,
@@ -97,7 +98,7 @@ function pluginNotifications(): LocalNotifications {
       });
     },
     async post(notice) {
-      await (await plugin()).schedule({
+      await (await loaded()).plugin.schedule({
         notifications: [
           {
             id: notice.id,
@@ -113,10 +114,10 @@ function pluginNotifications(): LocalNotifications {
       });
     },
     async cancel(id) {
-      await (await plugin()).cancel({ notifications: [{ id }] });
+      await (await loaded()).plugin.cancel({ notifications: [{ id }] });
     },
     async requestPermission() {
-      await (await plugin()).requestPermissions();
+      await (await loaded()).plugin.requestPermissions();
     },
   };
 }
