@@ -56,15 +56,16 @@ export function ZentrovaApp() {
 }
 
 /**
- * Runs after the first frame, beside the splash: turns app links into routes. The notification
- * service (push token and school topics kept in step with the session and the follows) starts
- * here too once it lands; its tapped notifications go through `rootNavigatorKey.push` like links.
+ * Runs after the first frame, beside the splash: starts the notification service (push token and
+ * school topics kept in step with the session) and turns app links into routes. Tapped
+ * notifications and links both go through `rootNavigatorKey.push`, which holds early routes.
  */
 function NotificationInitializer({ children }: { children: ReactNode }) {
   const container = useContainer();
   useEffect(() => {
     let stopped = false;
     let stopListening: (() => void) | null = null;
+    let stopNotifications: (() => void) | null = null;
     const open = (link: string) => {
       const route = routeForAppLink(link);
       if (route !== null) rootNavigatorKey.push(route);
@@ -74,6 +75,12 @@ function NotificationInitializer({ children }: { children: ReactNode }) {
       void import('@/features/profile/auth-notifier').then(({ authProvider }) => {
         if (!stopped) container.read(authProvider);
       });
+      void import('@/core/notifications/notification-startup').then(
+        ({ startNotifications }) => {
+          if (!stopped) stopNotifications = startNotifications(container, (route) => rootNavigatorKey.push(route));
+        },
+        (error: unknown) => console.warn(`[Notifications] Not started: ${String(error)}`),
+      );
       void (async () => {
         const links = getAppLinks();
         try {
@@ -92,6 +99,7 @@ function NotificationInitializer({ children }: { children: ReactNode }) {
       stopped = true;
       cancelAnimationFrame(frame);
       stopListening?.();
+      stopNotifications?.();
     };
   }, [container]);
   return <>{children}</>;

@@ -1,6 +1,6 @@
 /**
  * The API paths that carry an id or a slug, relative to the shared client's base address. Every
- * other path is a fixed text written by its caller.
+ * other path is a fixed text written by its caller, except the push-token path named here.
  */
 
 /** Thrown when an id or slug cannot stand as one path segment. */
@@ -56,4 +56,6 @@ export const Endpoints = {
     `/user/community/${s(slug)}/comments/${s(commentId)}/replies`,
   userCommunityCommentReaction: (slug: string, commentId: number) =>
     `/user/community/${s(slug)}/comments/${s(commentId)}/reactions`,
+  /** The device's push token for the signed-in user. */
+  userFcmToken: '/user/fcm-token',
 } as const;

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { RootNavigator } from '@/core/router/root-navigator';
+import { ProviderContainer } from '@/core/state';
+import { authProvider, AuthNotifier } from '@/features/profile/auth-notifier';
+import { MemoryCredentialStore } from '@/platform/credentials';
+import { MemoryLocalNotifications } from '@/platform/local-notifications';
+import { MemoryPreferenceStore } from '@/platform/preferences';
+import { MemoryPushMessaging } from '@/platform/push-messaging';
+import { UserProfile } from '@/shared/models/user-profile';
+import { NotificationService, type NotificationServiceDeps } from './notification-service';
+import { startNotifications } from './notification-startup';
+
+const user = (schoolSlug: string | null) => UserProfile.fromJson({ id: 'u1', name: 'Reader', school_slug: schoolSlug });
+
+function signedOutContainer() {
+  const notifier = new AuthNotifier({
+    http: { get: () => Promise.reject(new Error('offline')) } as never,
+    credentials: new MemoryCredentialStore(),
+    prefs: new MemoryPreferenceStore(),
+  });
+  return { container: new ProviderContainer().override(authProvider, () => notifier), notifier };
+}
+
+/** A service that records what the start-up hands it. */
+function recordingService() {
+  const calls: unknown[][] = [];
+  return {
+    calls,
+    service: {
+      initialize: async () => void calls.push(['initialize']),
+      syncAuthSession: async (token: string | null, previous?: string | null) => void calls.push(['session', token, previous ?? null]),
+      syncSchoolTopics: async (slugs: Iterable<string>) => void calls.push(['topics', [...slugs]]),
+    },
+  };
+}
+
+beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('startNotifications', () => {
+  test('starts the service, syncs the current session, then follows every session change', async () => {
+    const { container, notifier } = signedOutContainer();
+    const { calls, service } = recordingService();
+    const stop = startNotifications(container, () => undefined, service);
+    expect(calls).toEqual([['initialize'], ['session', null, null], ['topics', []]]);
+
+    calls.length = 0;
+    await notifier.setAuthenticatedUser(user('  abc '), 's1');
+    expect(calls).toEqual([['session', 's1', null], ['topics', ['abc']]]);
+
+    calls.length = 0;
+    await notifier.signOut();
+    expect(calls).toEqual([['session', null, 's1'], ['topics', []]]);
+
+    stop();
+    calls.length = 0;
+    await notifier.setAuthenticatedUser(user('abc'), 's2');
+    expect(calls).toEqual([]);
+  });
+
+  test('a blank school slug gives no topic', async () => {
+    const { container, notifier } = signedOutContainer();
+    const { calls, service } = recordingService();
+    startNotifications(container, () => undefined, service);
+    await notifier.setAuthenticatedUser(user('   '), 's1');
+    expect(calls.at(-1)).toEqual(['topics', []]);
+  });
+
+  test('a failing service call is logged, never thrown at the caller', async () => {
+    const { container } = signedOutContainer();
+    const failing = {
+      initialize: () => Promise.reject(new Error('channel refused')),
+      syncAuthSession: () => Promise.reject(new Error('no token')),
+      syncSchoolTopics: () => Promise.reject(new Error('no topics')),
+    };
+    expect(() => startNotifications(container, () => undefined, failing)).not.toThrow();
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledTimes(3));
+  });
+
+  test('the route of the push that launched the app is held through the splash and opened at "/home"', async () => {
+    vi.useFakeTimers();
+    const push = new MemoryPushMessaging();
+    push.launch = { id: 'launch', data: { type: 'post', post_id: '42' }, notification: { title: 't', body: 'b' } };
+    const service = new NotificationService({
+      push,
+      local: new MemoryLocalNotifications(),
+      prefs: new MemoryPreferenceStore(),
+      http: { post: async () => ({}) } as unknown as NotificationServiceDeps['http'],
+      inbox: () => ({ reload: async () => undefined, add: async () => undefined }),
+      sessionToken: () => null,
+      now: () => Date.now(),
+      sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+    });
+    const root = new RootNavigator('test');
+    const pushed: string[] = [];
+    const { container } = signedOutContainer();
+    startNotifications(container, (route) => root.push(route), service);
+
+    // The route arrives while the launch gate still shows its splash: no router yet.
+    await vi.advanceTimersByTimeAsync(500);
+    root.attach({ push: (r: string) => pushed.push(r), go: () => undefined, back: () => undefined });
+    root.locationShown('/splash');
+    await vi.runAllTimersAsync();
+    expect(pushed).toEqual([]);
+    root.locationShown('/home');
+    await vi.runAllTimersAsync();
+    expect(pushed).toEqual(['/post/42']);
+  });
+});
