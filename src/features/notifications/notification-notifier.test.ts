@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { fakeSession } from '@/features/likes/testing/fake-session';
-import { MemoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
+import { MemoryPreferenceStore } from '@/platform/preferences';
 import { AppNotification, encodeNotification } from '@/shared/models/app-notification';
 import { NOTIFICATIONS_KEY, NotificationNotifier, startNotificationNotifier } from './notification-notifier';
 import { readNotificationsAnswer } from './notification-state';
@@ -19,7 +19,7 @@ const storedIds = (prefs: MemoryPreferenceStore) =>
   prefs.values.has(NOTIFICATIONS_KEY) ? (JSON.parse(prefs.values.get(NOTIFICATIONS_KEY)!) as string[]).map((t) => (JSON.parse(t) as { id: string }).id) : null;
 const view = (n: NotificationNotifier) => ({ items: n.state.items.map((i) => `${i.id}${i.isRead ? '' : '*'}`), unread: n.state.unreadCount });
 
-function setup(opts: { token?: string | null; prefs?: PreferenceStore; answer?: (c: InboxCall) => InboxAnswer | Promise<InboxAnswer> } = {}) {
+function setup(opts: { token?: string | null; prefs?: MemoryPreferenceStore; answer?: (c: InboxCall) => InboxAnswer | Promise<InboxAnswer> } = {}) {
   const session = fakeSession({ token: opts.token === undefined ? 'tok' : opts.token });
   const prefs = opts.prefs ?? new MemoryPreferenceStore();
   const { http, calls } = fakeInboxHttp(opts.answer ?? (() => ({ data: { data: [] } })));

@@ -135,7 +135,7 @@ export class NotificationNotifier extends Notifier<NotificationState> {
     try {
       const before = this.state;
       const change = this.beginChange([]);
-      this.setState(NotificationState.initial);
+      this.setState(NotificationState.empty);
       let accepted = await this.send((options) => this.http.delete(Endpoints.userNotifications, options));
       if (accepted) {
         try {
@@ -162,7 +162,7 @@ export class NotificationNotifier extends Notifier<NotificationState> {
         return;
       }
       this.loadNo += 1;
-      this.setState(NotificationState.initial);
+      this.setState(NotificationState.empty);
       await this.prefs.remove(NOTIFICATIONS_KEY);
     } catch {
       // Signed out all the same; a stale copy goes with the next store.

@@ -7,9 +7,14 @@ export class NotificationState {
     readonly items: readonly AppNotification[],
     /** The count as last known; null means "count the unread items". */
     readonly storedUnreadCount: number | null = null,
+    /** False until a first load (or a sign-out) has settled what the inbox holds. */
+    readonly isSettled = true,
   ) {}
 
-  static readonly initial = new NotificationState([]);
+  /** Nothing loaded yet. */
+  static readonly initial = new NotificationState([], null, false);
+  /** Known to be empty: cleared, or signed out. */
+  static readonly empty = new NotificationState([]);
 
   get unreadCount(): number {
     return this.storedUnreadCount ?? countUnread(this.items);
