@@ -1,6 +1,7 @@
 import { initAuthTables } from './data/auth';
 import { initContentTables } from './data/content';
 import { initEngagementTables } from './data/engagement';
+import { initNotificationTables } from './data/notifications';
 
 /**
  * The sample data set. Each area of the service adds its own tables here; `createDataSet` builds
@@ -18,5 +19,6 @@ export function createDataSet(baseUrl: string): DataSet {
   initAuthTables(data);
   initContentTables(data);
   initEngagementTables(data);
+  initNotificationTables(data);
   return data;
 }

@@ -105,16 +105,35 @@ function NotificationInitializer({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** The inbox's unread count; 0 until the notification inbox lands (`notificationProvider`'s `unreadCount`). */
+/** The inbox's unread count; 0 until its module, loaded on demand, has read it. */
 function useUnreadCount(): number {
-  return 0;
+  const container = useContainer();
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | null = null;
+    import('@/features/notifications/unread-count').then(
+      ({ watchUnreadCount }) => {
+        if (live) stop = watchUnreadCount(container, setCount);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [container]);
+  return count;
 }
 
 /**
  * Refreshes what goes stale in the background (the school directory, the listings). Each
  * refresh joins this list as its module lands; none is awaited.
  */
-export const resumeRefreshes: ((container: ProviderContainer) => void)[] = [];
+export const resumeRefreshes: ((container: ProviderContainer) => void)[] = [
+  // Pushes that arrived in the background reach the inbox only by a reload.
+  (container) => void import('@/features/notifications/unread-count').then(({ reloadInbox }) => reloadInbox(container), () => undefined),
+];
 
 export function refreshPublicContentOnResume(container: ProviderContainer): void {
   for (const refresh of resumeRefreshes) {

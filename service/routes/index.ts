@@ -5,6 +5,7 @@ import { registerContent } from './content';
 import { registerEngagement } from './engagement';
 import { registerHealth } from './health';
 import { registerMedia } from './media';
+import { registerNotifications } from './notifications';
 import { registerPages } from './pages';
 import { registerPlatform } from './platform';
 
@@ -17,4 +18,5 @@ export function registerRoutes(router: Router, data: () => DataSet): void {
   registerContent(router, data);
   registerPlatform(router, data);
   registerEngagement(router, data);
+  registerNotifications(router, data);
 }

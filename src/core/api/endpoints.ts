@@ -1,6 +1,7 @@
 /**
- * The API paths that carry an id or a slug, relative to the shared client's base address. Every
- * other path is a fixed text written by its caller, except the push-token path named here.
+ * The API paths that carry an id or a slug, relative to the shared client's base address, and the
+ * fixed ones that more than one request of a feature shares. Every other path is a fixed text
+ * written by its caller.
  */
 
 /** Thrown when an id or slug cannot stand as one path segment. */
@@ -38,6 +39,8 @@ export const Endpoints = {
   schoolResults: (slug: string) => `/public/schools/${s(slug)}/results`,
   userById: (userId: string) => `/user/${s(userId)}`,
   userPosts: (userId: string) => `/user/${s(userId)}/posts`,
+  userNotifications: '/user/notifications',
+  userNotificationsRead: '/user/notifications/read',
   userSave: (postId: number) => `/user/saves/${s(postId)}`,
   userPostReport: (postId: number) => `/user/reports/posts/${s(postId)}`,
   userEventRsvp: (eventId: number) => `/user/events/${s(eventId)}/rsvp`,

@@ -1,4 +1,5 @@
 import type { ProviderContainer } from '@/core/state';
+import { notificationProvider } from '@/features/notifications/notification-notifier';
 import type { AppNotification } from '@/shared/models/app-notification';
 
 /** What the notification service needs of the inbox. */
@@ -7,16 +8,7 @@ export interface NotificationInbox {
   add(notice: AppNotification): Promise<void>;
 }
 
-const noInbox: NotificationInbox = {
-  async reload() {},
-  async add() {},
-};
-
-/**
- * The container's inbox. A placeholder until the inbox notifier joins: pushes are still stored
- * for it (see `storePushNotice`), and it reads them on its first load.
- */
+/** The container's inbox notifier. */
 export function inboxOf(container: ProviderContainer): NotificationInbox {
-  void container;
-  return noInbox;
+  return container.read(notificationProvider);
 }

@@ -2,10 +2,8 @@ import { writeStringList, type PreferenceStore } from '@/platform/preferences';
 import type { PushMessage } from '@/platform/push-messaging';
 import { AppNotification, encodeNotification } from '@/shared/models/app-notification';
 import type { JsonMap } from '@/shared/models/json';
+import { MAX_STORED_NOTIFICATIONS, NOTIFICATIONS_KEY } from '@/features/notifications/notification-notifier';
 
-/** The inbox's stored list: encoded notices, newest first. */
-export const STORED_NOTICES_KEY = 'zt_notifications';
-export const STORED_NOTICES_LIMIT = 60;
 
 /** The text values of push data; the messaging service sends only texts, anything else is dropped. */
 function textData(data: Readonly<Record<string, unknown>>): JsonMap {
@@ -34,11 +32,11 @@ export function noticeFromPush(message: PushMessage, now: number): AppNotificati
  */
 export async function storePushNotice(prefs: PreferenceStore, notice: AppNotification): Promise<void> {
   try {
-    const raw = await prefs.get(STORED_NOTICES_KEY);
+    const raw = await prefs.get(NOTIFICATIONS_KEY);
     const parsed: unknown = raw === null ? [] : JSON.parse(raw);
     if (!Array.isArray(parsed) || !parsed.every((entry) => typeof entry === 'string')) throw new TypeError('stored list is not a list of texts');
     const stored = parsed as string[];
-    await writeStringList(prefs, STORED_NOTICES_KEY, [encodeNotification(notice), ...stored].slice(0, STORED_NOTICES_LIMIT));
+    await writeStringList(prefs, NOTIFICATIONS_KEY, [encodeNotification(notice), ...stored].slice(0, MAX_STORED_NOTIFICATIONS));
   } catch (error) {
     console.warn(`[Notifications] Could not store a push: ${String(error)}`);
   }

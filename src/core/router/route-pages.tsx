@@ -53,7 +53,7 @@ export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> }
   ListingDetailScreen: placeholderPage('Listing'),
   ListingSubmissionScreen: placeholderPage('Apply'),
   QuizDetailScreen: placeholderPage('Quiz'),
-  NotificationsScreen: placeholderPage('Notifications'),
+  NotificationsScreen: lazyPage(() => import('@/features/notifications/notifications-screen').then((m) => m.NotificationsScreen)),
   LegalDocumentScreen: placeholderPage('Legal'),
   EventsScreen: placeholderPage('Events'),
   InAppWebviewScreen: lazyPage(() => import('@/features/webview/in-app-webview-screen').then((m) => m.InAppWebviewScreen)),

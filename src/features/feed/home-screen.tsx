@@ -6,6 +6,7 @@ import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useNotifierState, useProvider } from '@/core/state';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import { hiddenPostsProvider } from '@/features/hidden-posts/hidden-posts-notifier';
+import { useUnreadCount } from '@/features/notifications/use-unread-count';
 import type { LiveEvent } from '@/shared/models/live-event';
 import { PostSheetHost } from '@/shared/widgets/post-sheet-host';
 import { feedProvider } from './feed-notifier';
@@ -39,6 +40,7 @@ export function FeedScreen() {
   const hidden = useNotifierState(hiddenPostsProvider);
   const live = useProvider(liveEventsProvider);
   const liveEvents = useNotifierState(liveEventsProvider, (s) => s.events);
+  const unread = useUnreadCount();
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -123,7 +125,7 @@ export function FeedScreen() {
       <PostSheetHost>
         <AppSystemUiRegion style="standard">
           <IonHeader className={`zt-home__header${scrolled ? ' is-scrolled' : ''}`}>
-            <FeedTopBar unread={0} onBell={() => navigation.push('/notifications')} onEvents={() => navigation.push('/events')} onRefresh={refresh} />
+            <FeedTopBar unread={unread} onBell={() => navigation.push('/notifications')} onEvents={() => navigation.push('/events')} onRefresh={refresh} />
           </IonHeader>
           <IonContent ref={contentRef}>
             {/* An icon, not a spinner, while pulling: Ionic's own Android-style pull ignores the distances. */}
