@@ -9,6 +9,7 @@ import { LaunchExperienceGate } from '@/features/splash/launch-experience-gate';
 import { LaunchSplashView } from '@/features/splash/launch-splash-view';
 import { getAppLifecycle } from '@/platform/app-lifecycle';
 import { getAppLinks } from '@/platform/app-links';
+import { useUnreadCount } from '@/features/notifications/use-unread-count';
 import { ZTBottomNav } from './app-shell-nav';
 
 /** The launch link is handled this long after it has been read. */
@@ -103,27 +104,6 @@ function NotificationInitializer({ children }: { children: ReactNode }) {
     };
   }, [container]);
   return <>{children}</>;
-}
-
-/** The inbox's unread count; 0 until its module, loaded on demand, has read it. */
-function useUnreadCount(): number {
-  const container = useContainer();
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    let live = true;
-    let stop: (() => void) | null = null;
-    import('@/features/notifications/unread-count').then(
-      ({ watchUnreadCount }) => {
-        if (live) stop = watchUnreadCount(container, setCount);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      stop?.();
-    };
-  }, [container]);
-  return count;
 }
 
 /**
