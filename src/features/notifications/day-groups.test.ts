@@ -41,9 +41,15 @@ describe('timeAgo', () => {
     ['59 min 59 s', 3_599_000, '59m ago'],
     ['1 h', 3_600_000, '1h ago'],
     ['23 h 59 min', 86_340_000, '23h ago'],
-    ['30 h', 30 * 3_600_000, 'Yesterday'],
+    ['30 h, at half past midnight two calendar days back', 30 * 3_600_000, 'Mar 5'],
     ['48 h', 48 * 3_600_000, 'Mar 5'],
   ])('%s ago reads %s', (_name, ms, text) => {
     expect(timeAgo(before(ms), NOW)).toBe(text);
+  });
+
+  test('past a day, "Yesterday" is the calendar day before, as in the day groups', () => {
+    const morning = new Date(2026, 2, 7, 10, 0);
+    expect(timeAgo(new Date(morning.getTime() - 30 * 3_600_000), morning)).toBe('Yesterday');
+    expect(timeAgo(new Date(morning.getTime() - 47 * 3_600_000), morning)).toBe('Mar 5');
   });
 });

@@ -38,12 +38,15 @@ export function groupByDay(items: readonly AppNotification[], now: Date): DayGro
   return [...groups].map(([label, grouped]) => ({ label, items: grouped }));
 }
 
-/** How long ago a notice came; a time in the future is "Just now". */
+/**
+ * How long ago a notice came; a time in the future is "Just now". Past a day, "Yesterday" follows
+ * the calendar as the day groups do, so a notice never reads "Yesterday" under an older date.
+ */
 export function timeAgo(at: Date, now: Date): string {
   const elapsed = now.getTime() - at.getTime();
   if (elapsed < MINUTE_MS) return 'Just now';
   if (elapsed < HOUR_MS) return `${Math.floor(elapsed / MINUTE_MS)}m ago`;
   if (elapsed < DAY_MS) return `${Math.floor(elapsed / HOUR_MS)}h ago`;
-  if (elapsed < 2 * DAY_MS) return 'Yesterday';
+  if (dayLabel(at, now) === 'Yesterday') return 'Yesterday';
   return SHORT_DAY.format(at);
 }
