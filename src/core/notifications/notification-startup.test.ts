@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RootNavigator } from '@/core/router/root-navigator';
 import { ProviderContainer } from '@/core/state';
+import { fakeHttp } from '@/features/likes/testing/fake-http';
 import { authProvider, AuthNotifier } from '@/features/profile/auth-notifier';
+import { FollowNotifier, followProvider } from '@/features/schools/follow-notifier';
 import { MemoryCredentialStore } from '@/platform/credentials';
 import { MemoryLocalNotifications } from '@/platform/local-notifications';
 import { MemoryPreferenceStore } from '@/platform/preferences';
@@ -12,13 +14,17 @@ import { startNotifications } from './notification-startup';
 
 const user = (schoolSlug: string | null) => UserProfile.fromJson({ id: 'u1', name: 'Reader', school_slug: schoolSlug });
 
-function signedOutContainer() {
+/** Signed out, with follows kept in memory; a signed-in follow is answered with 500 followers. */
+function signedOutContainer(followPrefs = new MemoryPreferenceStore()) {
   const notifier = new AuthNotifier({
     http: { get: () => Promise.reject(new Error('offline')) } as never,
     credentials: new MemoryCredentialStore(),
     prefs: new MemoryPreferenceStore(),
   });
-  return { container: new ProviderContainer().override(authProvider, () => notifier), notifier };
+  const { http } = fakeHttp((call) => (call.url === '/user/follows' ? { data: { data: [] } } : { data: { follower_count: 500 } }));
+  const follows = new FollowNotifier({ http, prefs: followPrefs, session: notifier });
+  const container = new ProviderContainer().override(authProvider, () => notifier).override(followProvider, () => follows);
+  return { container, notifier, follows };
 }
 
 /** A service that records what the start-up hands it. */
@@ -59,6 +65,41 @@ describe('startNotifications', () => {
     calls.length = 0;
     await notifier.setAuthenticatedUser(user('abc'), 's2');
     expect(calls).toEqual([]);
+  });
+
+  test('the topics are the followed schools in their order, then the own school, once each', async () => {
+    const prefs = new MemoryPreferenceStore({ followed_school_slugs_u1: JSON.stringify(['xyz', 'abc', 'lmn']) });
+    const { container, notifier, follows } = signedOutContainer(prefs);
+    const { calls, service } = recordingService();
+    startNotifications(container, () => undefined, service);
+    await notifier.setAuthenticatedUser(user(' abc '), 's1');
+    await follows.reloading;
+    expect(calls.at(-1)).toEqual(['topics', ['xyz', 'abc', 'lmn']]);
+  });
+
+  test("a follow subscribes the phone to the school's topic and an unfollow unsubscribes it", async () => {
+    const push = new MemoryPushMessaging();
+    const service = new NotificationService({
+      push,
+      local: new MemoryLocalNotifications(),
+      prefs: new MemoryPreferenceStore(),
+      http: { post: async () => ({}) } as unknown as NotificationServiceDeps['http'],
+      inbox: () => ({ reload: async () => undefined, add: async () => undefined }),
+      sessionToken: () => null,
+      now: () => Date.now(),
+      sleep: async () => undefined,
+    });
+    const { container, notifier, follows } = signedOutContainer();
+    startNotifications(container, () => undefined, service);
+    await notifier.setAuthenticatedUser(user('hillside'), 's1');
+    await follows.reloading;
+    await vi.waitFor(() => expect([...push.topics]).toEqual(['zentrova_all', 'school_hillside']));
+
+    await follows.toggle('ridgeway', 10);
+    await vi.waitFor(() => expect(push.topics).toContain('school_ridgeway'));
+    await follows.toggle('ridgeway', 11);
+    await vi.waitFor(() => expect([...push.topics]).toEqual(['zentrova_all', 'school_hillside']));
+    expect(push.calls).toContain('unsubscribe:school_ridgeway');
   });
 
   test('a blank school slug gives no topic', async () => {

@@ -134,7 +134,9 @@ export class FollowNotifier extends Notifier<FollowState> {
     if (reload !== this.reloadNo) return;
     this.localRead = null;
     this.ownerKey = key;
-    this.setState(new FollowState(new Set(slugs), counts));
+    const loaded = new FollowState(new Set(slugs), counts);
+    // Watchers (the push topics among them) hear of a reload only when it changed something.
+    if (!loaded.equals(this.state)) this.setState(loaded);
 
     const token = sessionToken(session);
     if (!token) return;

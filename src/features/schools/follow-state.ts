@@ -29,12 +29,14 @@ export class FollowState {
     return new FollowState(followedSlugs, countOverrides);
   }
 
-  /** This school's flag and count as `from` has them; every other school as it is here. */
-  withSchoolOf(from: FollowState, slug: string): FollowState {
-    return new FollowState(
-      withMember(this.followedSlugs, slug, from.contains(slug)),
-      withEntry(this.countOverrides, slug, from.countOverrides.get(slug)),
-    );
+  /** The same slugs in the same order and the same counts. */
+  equals(other: FollowState): boolean {
+    const a = [...this.followedSlugs];
+    const b = [...other.followedSlugs];
+    if (a.length !== b.length || a.some((slug, i) => slug !== b[i])) return false;
+    if (this.countOverrides.size !== other.countOverrides.size) return false;
+    for (const [slug, count] of this.countOverrides) if (other.countOverrides.get(slug) !== count) return false;
+    return true;
   }
 }
 
