@@ -1,30 +1,10 @@
-import { measureElement as measureFromResize, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Post } from '@/shared/models/post';
 import { PostCard } from '@/shared/widgets/post-card';
 
-/** Runs `work` in a task of its own, before the next frame when the browser allows. */
-function inOwnTask(work: () => void) {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    work();
-  };
-  channel.port2.postMessage(null);
-}
-
 /** A first guess of a card's height; each card is measured once drawn. */
 const ESTIMATED_CARD_PX = 560;
-
-/**
- * Sizes from the resize observer only: the virtualizer would otherwise read each card's height
- * as it is attached, forcing style and layout inside React's commit.
- */
-function sizeOf(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
-  if (entry) return measureFromResize(element, entry, instance);
-  const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? ESTIMATED_CARD_PX;
-}
 
 /**
  * The recent posts, drawn lazily: only the cards near the screen are in the page, so a long feed
@@ -48,7 +28,6 @@ export function FeedStream({ posts, scrollElement, layoutKey }: { posts: readonl
     count: posts.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_PX,
-    measureElement: sizeOf,
     // One card beyond each edge: more makes every range change draw more at once.
     overscan: 1,
     // Let React batch the scroll-driven renders instead of forcing each one through at once.
@@ -58,13 +37,13 @@ export function FeedStream({ posts, scrollElement, layoutKey }: { posts: readonl
     initialRect: { width: typeof window === 'undefined' ? 390 : window.innerWidth, height: typeof window === 'undefined' ? 844 : window.innerHeight },
   });
 
-  // A new card is laid out and measured in a task of its own, queued by the commit that adds it:
-  // otherwise its style and layout are forced inside that commit, or by the next frame's scroll
-  // handlers in one long task with that frame's paint.
+  // A card reached while scrolling is laid out and measured in the commit that adds it: left to
+  // the resize observer, its style and layout are forced by the next frame's scroll handlers, in
+  // one long task with that frame's paint.
   const measure = useCallback(
     (node: HTMLDivElement | null) => {
       virtualizer.measureElement(node);
-      if (node) inOwnTask(() => node.isConnected && virtualizer.resizeItem(Number(node.dataset.index), node.offsetHeight));
+      if (node?.isConnected) virtualizer.resizeItem(Number(node.dataset.index), node.offsetHeight);
     },
     [virtualizer],
   );

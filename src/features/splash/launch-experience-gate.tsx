@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { rootNavigatorKey } from '@/core/router/root-navigator';
 import { AppRoutes } from '@/core/router/route-table';
 import { useContainer } from '@/core/state';
@@ -43,9 +43,7 @@ export function LaunchExperienceGate({ children, prepare }: { children: () => Re
     let active = true;
     const frame = requestAnimationFrame(() => {
       prepare().then(
-        // Drawn as an interruptible update, in slices, so the splash's own timers are never held
-        // back behind one long task.
-        () => active && startTransition(() => setPrepared(true)),
+        () => active && setPrepared(true),
         // Built when the gate opens instead, with its own loading view.
         () => undefined,
       );
