@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { Post } from '@/shared/models/post';
 import { PostCard } from '@/shared/widgets/post-card';
 
@@ -37,24 +37,13 @@ export function FeedStream({ posts, scrollElement, layoutKey }: { posts: readonl
     initialRect: { width: typeof window === 'undefined' ? 390 : window.innerWidth, height: typeof window === 'undefined' ? 844 : window.innerHeight },
   });
 
-  // A card reached while scrolling is laid out and measured in the commit that adds it: left to
-  // the resize observer, its style and layout are forced by the next frame's scroll handlers, in
-  // one long task with that frame's paint.
-  const measure = useCallback(
-    (node: HTMLDivElement | null) => {
-      virtualizer.measureElement(node);
-      if (node?.isConnected) virtualizer.resizeItem(Number(node.dataset.index), node.offsetHeight);
-    },
-    [virtualizer],
-  );
-
   return (
     <div ref={listRef} className="zt-home__list" style={{ height: virtualizer.getTotalSize() }} data-testid="feed-stream">
       {virtualizer.getVirtualItems().map((item) => {
         const post = posts[item.index];
         if (!post) return null;
         return (
-          <div key={item.key} data-index={item.index} ref={measure} className="zt-home__item" style={{ transform: `translateY(${item.start - offset}px)` }}>
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="zt-home__item" style={{ transform: `translateY(${item.start - offset}px)` }}>
             <PostCard post={post} surface="feed_card" eventType="open" />
           </div>
         );
