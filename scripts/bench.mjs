@@ -147,11 +147,14 @@ async function newPage() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   const responses = new Map();
-  const scriptAndStyleBytes = { total: 0, stoppedAt: null };
-  cdp.on('Network.responseReceived', (e) => responses.set(e.requestId, e.type));
+  const scriptAndStyleBytes = { total: 0, stoppedAt: null, files: [] };
+  cdp.on('Network.responseReceived', (e) => responses.set(e.requestId, { type: e.type, url: e.response.url }));
   cdp.on('Network.loadingFinished', (e) => {
-    const type = responses.get(e.requestId);
-    if ((type === 'Script' || type === 'Stylesheet') && scriptAndStyleBytes.stoppedAt === null) scriptAndStyleBytes.total += e.encodedDataLength;
+    const { type, url } = responses.get(e.requestId) ?? {};
+    if ((type === 'Script' || type === 'Stylesheet') && scriptAndStyleBytes.stoppedAt === null) {
+      scriptAndStyleBytes.total += e.encodedDataLength;
+      scriptAndStyleBytes.files.push([new URL(url).pathname, e.encodedDataLength]);
+    }
   });
   return { context, page, cdp, scriptAndStyleBytes };
 }
@@ -161,6 +164,9 @@ async function firstCardTime(url) {
   await page.goto(url);
   await page.waitForFunction(() => window.__firstCardAt !== undefined, null, { timeout: 60_000 });
   scriptAndStyleBytes.stoppedAt = Date.now();
+  if (process.env.BENCH_DEBUG && !url.includes('__reference')) {
+    console.log('JS+CSS before the card:', scriptAndStyleBytes.files.map(([file, bytes]) => `${file} ${(bytes / 1024).toFixed(1)} KiB`).join(', '));
+  }
   const marks = await page.evaluate(() => {
     const home = window.__homeAt ?? window.__firstCardAt;
     // Tasks that overlap the span from the end of the splash route to the painted card.

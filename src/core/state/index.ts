@@ -1,4 +1,3 @@
 export * from './container';
 export * from './notifier';
 export * from './react';
-export * from './query';

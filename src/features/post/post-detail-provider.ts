@@ -1,4 +1,5 @@
-import { providerFamily, queryClientProvider } from '@/core/state';
+import { providerFamily } from '@/core/state';
+import { queryClientProvider } from '@/core/state/query';
 import type { Post } from '@/shared/models/post';
 import { publicContentRepositoryProvider, type PostDetailData } from '@/shared/services/public-content-repository';
 

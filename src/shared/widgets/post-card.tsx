@@ -28,7 +28,7 @@ export interface PostCardProps {
 }
 
 function SchoolAvatar({ logo }: { logo: string | null }) {
-  return <span className="zt-post-card__avatar">{logo ? <SafeImage src={logo} loading="lazy" /> : <Icon icon={schoolIcon} />}</span>;
+  return <span className="zt-post-card__avatar">{logo ? <SafeImage src={logo} loading="lazy" decoding="async" /> : <Icon icon={schoolIcon} />}</span>;
 }
 
 function PostHeader({ post, onSchool, onMenu }: { post: Post; onSchool: () => void; onMenu: () => void }) {
