@@ -1,6 +1,7 @@
 import { initAuthTables } from './data/auth';
 import { initContentTables } from './data/content';
 import { initEngagementTables } from './data/engagement';
+import { initEventTables } from './data/events';
 import { initNotificationTables } from './data/notifications';
 
 /**
@@ -20,5 +21,6 @@ export function createDataSet(baseUrl: string): DataSet {
   initContentTables(data);
   initEngagementTables(data);
   initNotificationTables(data);
+  initEventTables(data);
   return data;
 }

@@ -3,6 +3,7 @@ import type { Router } from '../router';
 import { registerAuth } from './auth';
 import { registerContent } from './content';
 import { registerEngagement } from './engagement';
+import { registerEvents } from './events';
 import { registerHealth } from './health';
 import { registerMedia } from './media';
 import { registerNotifications } from './notifications';
@@ -19,4 +20,5 @@ export function registerRoutes(router: Router, data: () => DataSet): void {
   registerPlatform(router, data);
   registerEngagement(router, data);
   registerNotifications(router, data);
+  registerEvents(router, data);
 }
