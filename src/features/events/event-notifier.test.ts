@@ -90,7 +90,7 @@ describe('loading RSVPs', () => {
 });
 
 describe('upcomingRsvps', () => {
-  test('only events not ended, earliest start first', () => {
+  test('only events not ended, earliest start first; the same list while the state stays', () => {
     const rsvp = (id: number, start: string, extra: JsonMap = {}) => EventRsvp.fromJson({ event_id: id, event: ev(id, { start_date: start, ...extra }) });
     const rsvps = new Map([
       [1, rsvp(1, '2099-06-01T08:00:00Z')],
@@ -98,7 +98,10 @@ describe('upcomingRsvps', () => {
       [3, rsvp(3, '2099-01-01T08:00:00Z')],
       [4, rsvp(4, '2020-01-01T08:00:00Z', { end_date: '2099-12-31T08:00:00Z' })],
     ]);
-    expect(EventState.initial.copyWith({ rsvps }).upcomingRsvps.map((r) => r.eventId)).toEqual([4, 3, 1]);
+    const state = EventState.initial.copyWith({ rsvps });
+    expect(state.upcomingRsvps.map((r) => r.eventId)).toEqual([4, 3, 1]);
+    // A view selecting it would otherwise render again on every read.
+    expect(state.upcomingRsvps).toBe(state.upcomingRsvps);
   });
 });
 

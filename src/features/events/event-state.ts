@@ -74,9 +74,15 @@ export class EventState implements EventStateFields {
     });
   }
 
-  /** The RSVPs whose event has not ended yet, earliest start first. */
-  get upcomingRsvps(): EventRsvp[] {
-    return upcomingRsvpsAt(this.rsvps, new Date());
+  private upcoming: readonly EventRsvp[] | null = null;
+
+  /**
+   * The RSVPs whose event has not ended yet, earliest start first. Worked out once per state, so
+   * a view that selects it gets the same list until the state changes.
+   */
+  get upcomingRsvps(): readonly EventRsvp[] {
+    this.upcoming ??= upcomingRsvpsAt(this.rsvps, new Date());
+    return this.upcoming;
   }
 
   isGoing(eventId: number): boolean {
