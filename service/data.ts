@@ -1,6 +1,7 @@
 import { initAuthTables } from './data/auth';
 import { initContentTables } from './data/content';
 import { initEngagementTables } from './data/engagement';
+import { initEventTables } from './data/events';
 import { initFollowTables } from './data/follows';
 import { initNotificationTables } from './data/notifications';
 
@@ -22,5 +23,6 @@ export function createDataSet(baseUrl: string): DataSet {
   initEngagementTables(data);
   initNotificationTables(data);
   initFollowTables(data);
+  initEventTables(data);
   return data;
 }

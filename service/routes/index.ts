@@ -3,6 +3,7 @@ import type { Router } from '../router';
 import { registerAuth } from './auth';
 import { registerContent } from './content';
 import { registerEngagement } from './engagement';
+import { registerEvents } from './events';
 import { registerFollows } from './follows';
 import { registerHealth } from './health';
 import { registerMedia } from './media';
@@ -21,4 +22,5 @@ export function registerRoutes(router: Router, data: () => DataSet): void {
   registerEngagement(router, data);
   registerNotifications(router, data);
   registerFollows(router, data);
+  registerEvents(router, data);
 }

@@ -43,6 +43,7 @@ export const Endpoints = {
   userNotificationsRead: '/user/notifications/read',
   userSave: (postId: number) => `/user/saves/${s(postId)}`,
   userPostReport: (postId: number) => `/user/reports/posts/${s(postId)}`,
+  userEventRsvps: '/user/events/rsvps',
   userEventRsvp: (eventId: number) => `/user/events/${s(eventId)}/rsvp`,
   userQuizAttempt: (quizId: number) => `/user/quizzes/${s(quizId)}/attempt`,
   userFollow: (slug: string) => `/user/follows/${s(slug)}`,

@@ -1,0 +1,107 @@
+import type { EventRsvp } from '@/shared/models/event-rsvp';
+import type { SchoolEvent } from '@/shared/models/school-event';
+
+export type RsvpMap = ReadonlyMap<number, EventRsvp>;
+
+export interface EventStateFields {
+  /** The public events, in the order the service sent them. */
+  readonly events: readonly SchoolEvent[];
+  /** The user's RSVPs by event id; an event with an entry is one the user is going to. */
+  readonly rsvps: RsvpMap;
+  readonly isLoading: boolean;
+  readonly isRsvpLoading: boolean;
+  /** The last failure of a load or an RSVP action. */
+  readonly error: string | null;
+  /** The day picked in the events calendar. */
+  readonly selectedDate: Date | null;
+  /** The school the events list is limited to. */
+  readonly filterSchoolSlug: string | null;
+}
+
+export interface EventStatePatch extends Partial<EventStateFields> {
+  clearError?: boolean;
+  clearSelectedDate?: boolean;
+  clearFilterSchoolSlug?: boolean;
+}
+
+const NO_RSVPS: RsvpMap = new Map();
+
+/** The RSVPs whose event has not ended at `now`, earliest start first. */
+export function upcomingRsvpsAt(rsvps: RsvpMap, now: Date): EventRsvp[] {
+  return [...rsvps.values()]
+    .filter((rsvp) => !rsvp.event.hasEnded(now))
+    .sort((a, b) => a.event.startDate.getTime() - b.event.startDate.getTime());
+}
+
+/** The school events and the user's answers to them. Replaced whole on every change. */
+export class EventState implements EventStateFields {
+  static readonly initial = new EventState({
+    events: [],
+    rsvps: NO_RSVPS,
+    isLoading: false,
+    isRsvpLoading: false,
+    error: null,
+    selectedDate: null,
+    filterSchoolSlug: null,
+  });
+
+  readonly events: readonly SchoolEvent[];
+  readonly rsvps: RsvpMap;
+  readonly isLoading: boolean;
+  readonly isRsvpLoading: boolean;
+  readonly error: string | null;
+  readonly selectedDate: Date | null;
+  readonly filterSchoolSlug: string | null;
+
+  constructor(f: EventStateFields) {
+    this.events = f.events;
+    this.rsvps = f.rsvps;
+    this.isLoading = f.isLoading;
+    this.isRsvpLoading = f.isRsvpLoading;
+    this.error = f.error;
+    this.selectedDate = f.selectedDate;
+    this.filterSchoolSlug = f.filterSchoolSlug;
+  }
+
+  /** A missing field keeps its value; a clear flag wins over a value given for the same field. */
+  copyWith({ clearError, clearSelectedDate, clearFilterSchoolSlug, ...patch }: EventStatePatch): EventState {
+    const next: EventStateFields = { ...this.fields(), ...stripUndefined(patch) };
+    return new EventState({
+      ...next,
+      error: clearError ? null : next.error,
+      selectedDate: clearSelectedDate ? null : next.selectedDate,
+      filterSchoolSlug: clearFilterSchoolSlug ? null : next.filterSchoolSlug,
+    });
+  }
+
+  private upcoming: readonly EventRsvp[] | null = null;
+
+  /**
+   * The RSVPs whose event has not ended yet, earliest start first. Worked out once per state, so
+   * a view that selects it gets the same list until the state changes.
+   */
+  get upcomingRsvps(): readonly EventRsvp[] {
+    this.upcoming ??= upcomingRsvpsAt(this.rsvps, new Date());
+    return this.upcoming;
+  }
+
+  isGoing(eventId: number): boolean {
+    return this.rsvps.has(eventId);
+  }
+
+  private fields(): EventStateFields {
+    return {
+      events: this.events,
+      rsvps: this.rsvps,
+      isLoading: this.isLoading,
+      isRsvpLoading: this.isRsvpLoading,
+      error: this.error,
+      selectedDate: this.selectedDate,
+      filterSchoolSlug: this.filterSchoolSlug,
+    };
+  }
+}
+
+function stripUndefined<T extends object>(patch: T): Partial<T> {
+  return Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
