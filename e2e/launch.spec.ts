@@ -19,7 +19,19 @@ async function recordLaunchMarks(page: Page): Promise<void> {
   });
 }
 
-const launchMarks = (page: Page) => page.evaluate(() => (window as unknown as { __launchMarks: Record<string, number> }).__launchMarks);
+/**
+ * The screens' marks, plus where the app started each wait ("floor", "route"): a wait is counted
+ * from its own start, since a screen may be seen a little after its clock started.
+ */
+const launchMarks = (page: Page) =>
+  page.evaluate(() => {
+    const start = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
+    return {
+      ...(window as unknown as { __launchMarks: Record<string, number> }).__launchMarks,
+      floor: start('zt-splash-floor'),
+      route: start('zt-splash-route'),
+    } as Record<string, number | undefined>;
+  });
 const walkthroughSeen = (page: Page) => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.zt_walkthrough_seen_v1'));
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
 
@@ -40,7 +52,8 @@ test.describe('first start', () => {
     const welcome = page.getByTestId('onboarding-welcome');
     await expect(welcome).toBeVisible();
     const marks = await launchMarks(page);
-    expect(marks['onboarding-welcome']! - marks['launch-splash']!).toBeGreaterThanOrEqual(900);
+    expect(marks['launch-splash']).toBeDefined();
+    expect(marks['onboarding-welcome']! - marks.floor!).toBeGreaterThanOrEqual(900);
     await expect(welcome.getByText('Zen', { exact: true })).toBeVisible();
     await expect(welcome.getByText('Digital School Magazine')).toBeVisible();
     await expect(welcome.getByText('Welcome to Zentrova')).toBeVisible();
@@ -125,8 +138,8 @@ test('a second start goes through the splash straight to the home tab', async ({
   await expect(page).toHaveURL(/\/home$/);
   const marks = await launchMarks(page);
   expect(marks['launch-splash']).toBeDefined();
-  expect(marks['splash-route']! - marks['launch-splash']!).toBeGreaterThanOrEqual(900);
-  expect(marks['tab-bar']! - marks['splash-route']!).toBeGreaterThanOrEqual(450);
+  expect(marks['splash-route']! - marks.floor!).toBeGreaterThanOrEqual(900);
+  expect(marks['tab-bar']! - marks.route!).toBeGreaterThanOrEqual(450);
   expect(marks['onboarding-welcome']).toBeUndefined();
   await saveScreenshot(page, 'shell-home');
 });

@@ -76,9 +76,10 @@ function NotificationInitializer({ children }: { children: ReactNode }) {
       void import('@/features/profile/auth-notifier').then(({ authProvider }) => {
         if (!stopped) container.read(authProvider);
       });
-      void import('@/core/notifications/notification-startup').then(
-        ({ startNotifications }) => {
-          if (!stopped) stopNotifications = startNotifications(container, (route) => rootNavigatorKey.push(route));
+      // The service starts once the launch screens are gone: nothing on them needs it.
+      void rootNavigatorKey.whenOnScreen().then(() => (stopped ? null : import('@/core/notifications/notification-startup'))).then(
+        (module) => {
+          if (module && !stopped) stopNotifications = module.startNotifications(container, (route) => rootNavigatorKey.push(route));
         },
         (error: unknown) => console.warn(`[Notifications] Not started: ${String(error)}`),
       );

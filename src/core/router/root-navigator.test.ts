@@ -43,6 +43,22 @@ describe('RootNavigator', () => {
     expect(first.pushed).toEqual([]);
     expect(second.pushed).toEqual(['/events']);
   });
+
+  test('work held for the launch starts once the router is past "/splash", and at once after', async () => {
+    const root = new RootNavigator('test');
+    const started: string[] = [];
+    void root.whenOnScreen().then(() => started.push('early'));
+    root.attach(recorder().navigation);
+    root.locationShown('/splash');
+    await vi.runAllTimersAsync();
+    expect(started).toEqual([]);
+
+    root.locationShown('/home');
+    await vi.runAllTimersAsync();
+    void root.whenOnScreen().then(() => started.push('late'));
+    await vi.runAllTimersAsync();
+    expect(started).toEqual(['early', 'late']);
+  });
 });
 
 test('a seed survives the copy that browser history makes of its state', () => {

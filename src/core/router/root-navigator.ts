@@ -10,12 +10,22 @@ export class RootNavigator {
   private navigation: AppNavigation | null = null;
   private ready = false;
   private readonly pending: string[] = [];
+  private readonly waiting: (() => void)[] = [];
 
   constructor(readonly debugLabel: string) {}
 
   /** Whether the router's output is on screen and past its splash route. */
   get isOnScreen(): boolean {
     return this.navigation !== null && this.ready;
+  }
+
+  /**
+   * Resolves once the router has first been on screen past its splash route: work that nothing
+   * on the launch screens needs waits for it, so it neither slows nor outweighs the launch.
+   */
+  whenOnScreen(): Promise<void> {
+    if (this.isOnScreen) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   push(route: string): void {
@@ -32,6 +42,7 @@ export class RootNavigator {
   locationShown(pathname: string): void {
     if (!this.navigation || pathname === '/splash') return;
     this.ready = true;
+    for (const resolve of this.waiting.splice(0)) resolve();
     const routes = this.pending.splice(0);
     if (routes.length === 0) return;
     const navigation = this.navigation;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { rootNavigatorKey } from '@/core/router/root-navigator';
 import { useContainer } from '@/core/state';
 
 /** The inbox's unread count; 0 until the inbox's module has loaded. */
@@ -8,12 +9,16 @@ export function useUnreadCount(): number {
   useEffect(() => {
     let live = true;
     let stop: (() => void) | null = null;
-    import('./unread-count').then(
-      ({ watchUnreadCount }) => {
-        if (live) stop = watchUnreadCount(container, setCount);
-      },
-      () => undefined,
-    );
+    // Drawn behind the launch screens, which do not show it: the inbox loads once they are gone.
+    rootNavigatorKey
+      .whenOnScreen()
+      .then(() => (live ? import('./unread-count') : null))
+      .then(
+        (module) => {
+          if (module && live) stop = module.watchUnreadCount(container, setCount);
+        },
+        () => undefined,
+      );
     return () => {
       live = false;
       stop?.();

@@ -6,7 +6,7 @@ import { LaunchExperienceController } from '@/features/onboarding/prefs';
 import { OnboardingWalkthrough, type OnboardingDestination } from '@/features/onboarding/onboarding-walkthrough';
 import { LaunchGateOpenContext } from './launch-gate-context';
 import { LaunchSplashView } from './launch-splash-view';
-import { loadWalkthroughState } from './launch-sequence';
+import { LAUNCH_MARKS, loadWalkthroughState, markLaunch } from './launch-sequence';
 import './launch.css';
 
 /**
@@ -28,6 +28,7 @@ export function LaunchExperienceGate({ children, prepare }: { children: () => Re
   // passive effects, which on a slow phone come a few hundred milliseconds later.
   useLayoutEffect(() => {
     mounted.current = true;
+    markLaunch(LAUNCH_MARKS.splashFloor);
     void loadWalkthroughState(() => LaunchExperienceController.shouldShowWalkthrough()).then((show) => {
       if (!mounted.current) return;
       setWalkthroughVisible(show);

@@ -5,7 +5,7 @@ import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useContainer } from '@/core/state';
 import { BRAND_FONT } from '@/core/theme/typography';
 import { useLaunchGateOpen } from './launch-gate-context';
-import { SPLASH_ROUTE_DELAY_MS } from './launch-sequence';
+import { LAUNCH_MARKS, markLaunch, SPLASH_ROUTE_DELAY_MS } from './launch-sequence';
 import { LaunchVideoBackground } from './launch-video-background';
 import { warmUpPublicContent } from './warm-up';
 
@@ -21,6 +21,7 @@ export function SplashScreen() {
   // Counted from the commit that shows this page rather than from the later passive effects.
   useLayoutEffect(() => {
     if (!shown) return undefined;
+    markLaunch(LAUNCH_MARKS.splashRoute);
     const timer = setTimeout(() => navigation.go('/home'), SPLASH_ROUTE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [shown, navigation]);
