@@ -112,7 +112,7 @@ describe('SavedNotifier', () => {
     expect([...notifier.state]).toEqual([3, 4]);
   });
 
-  test('a save made while the next account is being read writes nothing under that account', async () => {
+  test('a save made while the next account is being read is kept for that account alone', async () => {
     const prefs = new HeldReads({ saved_post_ids__u1: JSON.stringify(['1']), saved_post_ids__guest: JSON.stringify(['5']) });
     const session = fakeSession(signedIn('u1'));
     const { notifier } = setup({ prefs, session });
@@ -123,9 +123,25 @@ describe('SavedNotifier', () => {
     await notifier.toggle(4);
     prefs.release();
     await notifier.reloading;
-    expect([...notifier.state]).toEqual([5]);
-    expect(stored(prefs, 'saved_post_ids__guest')).toEqual(['5']);
+    expect([...notifier.state].sort()).toEqual([4, 5]);
+    expect(stored(prefs, 'saved_post_ids__guest')?.sort()).toEqual(['4', '5']);
     expect(stored(prefs, 'saved_post_ids__u1')).toEqual(['1']);
+  });
+
+  test('saves tapped before the stored set was first read survive it and a restart', async () => {
+    const prefs = new HeldReads({ saved_post_ids__guest: JSON.stringify(['5', '6']) });
+    const { notifier } = setup({ prefs });
+    // What the reader last chose wins: 6 looked unsaved, so the tap saved it; 5 was saved and unsaved.
+    await notifier.toggle(7);
+    await notifier.toggle(6);
+    await notifier.toggle(5);
+    await notifier.toggle(5);
+    prefs.release();
+    await notifier.reloading;
+    expect([...notifier.state].sort()).toEqual([6, 7]);
+    const again = setup({ prefs: new MemoryPreferenceStore(Object.fromEntries(prefs.values)) });
+    await again.notifier.reloading;
+    expect([...again.notifier.state].sort()).toEqual([6, 7]);
   });
 
   test('clear all empties the set and removes each id at the service; signed out it sends nothing', async () => {

@@ -102,8 +102,17 @@ export class SavedNotifier extends Notifier<SavedIds> {
     const key = savedStorageKey(session);
     const stored = parseStoredIds(await readStringList(this.prefs, key));
     if (reload !== this.reloadNo) return;
+    // A save tapped while the stored set was read keeps the reader's choice on top of it; the
+    // rest of the set shown meanwhile (another account's) is left behind.
+    const kept = new Set(stored);
+    for (const id of this.touched) {
+      if (this.state.has(id)) kept.add(id);
+      else kept.delete(id);
+    }
     this.ownerKey = key;
-    this.setState(new Set(stored));
+    this.setState(kept);
+    if (this.touched.size > 0) await writeStringList(this.prefs, key, idsToTexts(kept)).catch(() => undefined);
+    if (reload !== this.reloadNo) return;
     const token = sessionToken(session);
     if (!token) return;
     let serverIds: number[];
