@@ -77,7 +77,7 @@ function NotificationInitializer({ children }: { children: ReactNode }) {
         if (!stopped) container.read(authProvider);
       });
       // The service starts once the launch screens are gone: nothing on them needs it.
-      void rootNavigatorKey.whenOnScreen().then(() => (stopped ? null : import('@/core/notifications/notification-startup'))).then(
+      void rootNavigatorKey.afterLaunch().then(() => (stopped ? null : import('@/core/notifications/notification-startup'))).then(
         (module) => {
           if (module && !stopped) stopNotifications = module.startNotifications(container, (route) => rootNavigatorKey.push(route));
         },

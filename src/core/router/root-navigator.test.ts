@@ -58,6 +58,9 @@ describe('RootNavigator', () => {
     void root.whenOnScreen().then(() => started.push('late'));
     await vi.runAllTimersAsync();
     expect(started).toEqual(['early', 'late']);
+    void root.afterLaunch().then(() => started.push('idle'));
+    await vi.runAllTimersAsync();
+    expect(started).toEqual(['early', 'late', 'idle']);
   });
 });
 

@@ -6,6 +6,9 @@ import type { AppNavigation } from './navigation';
  * opened, in order, once it has: the splash route replaces the whole stack on its way to
  * "/home", so a page pushed earlier would be lost.
  */
+/** Work held for after the launch waits at most this long for an idle moment. */
+const AFTER_LAUNCH_IDLE_MAX_MS = 1000;
+
 export class RootNavigator {
   private navigation: AppNavigation | null = null;
   private ready = false;
@@ -26,6 +29,17 @@ export class RootNavigator {
   whenOnScreen(): Promise<void> {
     if (this.isOnScreen) return Promise.resolve();
     return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** The first idle moment after `whenOnScreen`, once that page has been drawn. */
+  afterLaunch(): Promise<void> {
+    return this.whenOnScreen().then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: AFTER_LAUNCH_IDLE_MAX_MS });
+          else setTimeout(resolve, 0);
+        }),
+    );
   }
 
   push(route: string): void {

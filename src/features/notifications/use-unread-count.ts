@@ -11,7 +11,7 @@ export function useUnreadCount(): number {
     let stop: (() => void) | null = null;
     // Drawn behind the launch screens, which do not show it: the inbox loads once they are gone.
     rootNavigatorKey
-      .whenOnScreen()
+      .afterLaunch()
       .then(() => (live ? import('./unread-count') : null))
       .then(
         (module) => {
