@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startService, type LocalService } from '../server';
+import { describe, expect, test } from 'vitest';
+import { withRouteService } from './test-client';
 import { notificationTables } from '../data/notifications';
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startService();
-});
-beforeEach(() => service.reset());
-afterAll(() => service.close());
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<{ status: number; body: unknown }> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const answer = await fetch(`${service.url}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: answer.status, body: await answer.json() };
-}
+const { service: current, call } = withRouteService();
 
 const rsvps = async (token: string) => ((await call('GET', '/user/events/rsvps', token)).body as { data: { event_id: number; status: string }[] }).data;
 
@@ -36,7 +24,7 @@ describe('event RSVP routes', () => {
     await call('POST', '/user/events/3/rsvp', 'token-a', {});
     expect((await rsvps('token-a')).map((r) => [r.event_id, r.status])).toEqual([[1, 'interested'], [3, 'going']]);
     expect(await rsvps('token-b')).toEqual([]);
-    expect(notificationTables(service.data).inbox['token-a']?.map((n) => n.title)).toEqual(['RSVP confirmed', 'RSVP confirmed', 'RSVP confirmed']);
+    expect(notificationTables(current().data).inbox['token-a']?.map((n) => n.title)).toEqual(['RSVP confirmed', 'RSVP confirmed', 'RSVP confirmed']);
 
     expect((await call('DELETE', '/user/events/1/rsvp', 'token-a')).status).toBe(200);
     expect((await call('DELETE', '/user/events/1/rsvp', 'token-a')).status).toBe(200);

@@ -1,18 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startService, type LocalService } from '../server';
+import { describe, expect, test } from 'vitest';
+import { withRouteService } from './test-client';
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startService();
-});
-beforeEach(() => service.reset());
-afterAll(() => service.close());
-
-async function call(method: string, path: string, token?: string): Promise<{ status: number; body: unknown }> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  const answer = await fetch(`${service.url}/api${path}`, { method, headers });
-  return { status: answer.status, body: await answer.json() };
-}
+const { call } = withRouteService();
 
 const follows = async (token: string) => ((await call('GET', '/user/follows', token)).body as { data: { slug: string; follower_count?: number }[] }).data;
 

@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startService, type LocalService } from '../server';
+import { describe, expect, test } from 'vitest';
+import { withRouteService } from './test-client';
 import { notificationTables } from '../data/notifications';
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startService();
-});
-beforeEach(() => service.reset());
-afterAll(() => service.close());
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<{ status: number; body: unknown }> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const answer = await fetch(`${service.url}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: answer.status, body: await answer.json() };
-}
+const { service: current, call } = withRouteService();
 
 const inbox = async (token: string) => (await call('GET', '/user/notifications', token)).body as { data: { id: number; is_read: boolean }[]; unread_count: number };
 
@@ -42,7 +30,7 @@ describe('notification routes', () => {
   test('device tokens are recorded with the bearer they came with, null for a sign-out', async () => {
     await call('POST', '/user/fcm-token', 'token-reader', { token: 'device-1' });
     await call('POST', '/user/fcm-token', 'token-reader', { token: null });
-    expect(notificationTables(service.data).fcmTokens).toEqual([
+    expect(notificationTables(current().data).fcmTokens).toEqual([
       { bearer: 'token-reader', token: 'device-1' },
       { bearer: 'token-reader', token: null },
     ]);

@@ -4,10 +4,10 @@ import { contentTables, type ContentTables, type WireRecord } from '../../../ser
 import { startService, type LocalService } from '../../../service/server';
 
 /**
- * Test support for the repository tests: one local service per file, a fresh data set and log
- * per test, and the shared client pointed at it. The client's error log line is muted.
+ * Test support: one local service per file, a fresh data set and log per test, and the shared
+ * client pointed at it. The client's error log line is muted.
  */
-export function withContentService(): { service: () => LocalService; tables: () => ContentTables } {
+export function withApiService(): () => LocalService {
   let service: LocalService | null = null;
   beforeAll(async () => {
     service = await startService();
@@ -22,7 +22,13 @@ export function withContentService(): { service: () => LocalService; tables: () 
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     return () => vi.restoreAllMocks();
   });
-  return { service: () => service!, tables: () => contentTables(service!.data) };
+  return () => service!;
+}
+
+/** The repository tests' service, with its content tables. */
+export function withContentService(): { service: () => LocalService; tables: () => ContentTables } {
+  const service = withApiService();
+  return { service, tables: () => contentTables(service().data) };
 }
 
 /** A minimal post record as the service sends it. */

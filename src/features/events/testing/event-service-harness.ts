@@ -1,4 +1,3 @@
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { ApiClient } from '@/core/api/api-client';
 import { NotificationService } from '@/core/notifications/notification-service';
 import { fakeSession } from '@/features/likes/testing/fake-session';
@@ -6,33 +5,18 @@ import { NotificationNotifier } from '@/features/notifications/notification-noti
 import { MemoryLocalNotifications } from '@/platform/local-notifications';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { unavailablePushMessaging } from '@/platform/push-messaging';
+import { withApiService } from '@/shared/services/content-test-harness';
 import { PublicContentRepository } from '@/shared/services/public-content-repository';
 import { eventTables, type WireRsvp } from '../../../../service/data/events';
-import { startService, type LocalService } from '../../../../service/server';
+import type { LocalService } from '../../../../service/server';
 import { EventNotifier, type EventNotifierDeps } from '../event-notifier';
 
 /**
  * Test-only: one local service per file (fresh data, log and faults per test) with the shared
- * client pointed at it, and an event notifier wired to the real notification service on
+ * client pointed at it. `eventSetup` wires an event notifier to the real notification service on
  * in-memory phone notifications and to a real inbox.
  */
-export function withEventService(): () => LocalService {
-  let service: LocalService | null = null;
-  beforeAll(async () => {
-    service = await startService();
-  });
-  afterAll(async () => {
-    ApiClient.configure(null);
-    await service?.close();
-  });
-  beforeEach(() => {
-    service!.reset();
-    ApiClient.configure({ baseUrl: service!.url });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    return () => vi.restoreAllMocks();
-  });
-  return () => service!;
-}
+export const withEventService = withApiService;
 
 /** The moment the service's sample data is written around (its events start days after it). */
 export const SAMPLE_NOW = new Date('2026-12-18T09:00:00Z');
