@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startService, type LocalService } from '../../../service/server';
 import { ApiClient, ApiError, bearerHeaders, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, type ApiErrorKind } from './api-client';
+import { failureOf } from './testing/failure-of';
 
 let service: LocalService;
 let stalling: Server;
@@ -13,16 +14,6 @@ function listen(server: Server): Promise<string> {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`));
   });
-}
-
-/** Fails the test when the promise resolves; gives the error otherwise. */
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
 }
 
 beforeAll(async () => {

@@ -9,7 +9,8 @@ import {
   type NativeHttpRequest,
   type NativeWireAnswer,
 } from '@/platform/native-http';
-import { ApiClient, ApiError, bearerHeaders, type ApiErrorKind } from './api-client';
+import { ApiClient, bearerHeaders, type ApiErrorKind } from './api-client';
+import { failureOf } from './testing/failure-of';
 
 const BASE = 'https://api.zentrova.test';
 const OK: NativeWireAnswer = { status: 200, headers: { 'Content-Type': 'application/json' }, text: '{}' };
@@ -17,15 +18,6 @@ const OK: NativeWireAnswer = { status: 200, headers: { 'Content-Type': 'applicat
 let answer: (request: NativeHttpRequest) => NativeWireAnswer | Promise<NativeWireAnswer> = () => OK;
 const native = new MemoryNativeHttp((request) => answer(request));
 let warn: ReturnType<typeof vi.spyOn>;
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
 
 function lastSent(): NativeHttpRequest {
   expect(native.sent.length).toBeGreaterThan(0);

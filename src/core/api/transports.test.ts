@@ -2,9 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startService, type Fault, type LocalService } from '../../../service/server';
 import { MemoryNativeHttp, setNativeHttp, type NativeWireAnswer } from '@/platform/native-http';
-import { ApiClient, ApiError, bearerHeaders } from './api-client';
+import { ApiClient, bearerHeaders } from './api-client';
 import { timedAdapter } from './timed-transport';
 import { transportAdapter } from './transport';
+import { failureOf } from './testing/failure-of';
 
 let service: LocalService;
 // The native leg's answer, in the form the local service would have sent it.
@@ -33,15 +34,6 @@ const LEGS: Leg[] = [
   { name: 'fetch', native: false, answer: (fault) => service.setFault('GET /api/x', fault) },
   { name: 'native HTTP', native: true, answer: (fault) => void (wire = wireOf(fault)) },
 ];
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
 
 let warn: ReturnType<typeof vi.spyOn>;
 

@@ -1,4 +1,5 @@
 import type { EventRsvp } from '@/shared/models/event-rsvp';
+import { ModelRecord } from '@/shared/models/model-record';
 import type { SchoolEvent } from '@/shared/models/school-event';
 
 export type RsvpMap = ReadonlyMap<number, EventRsvp>;
@@ -34,7 +35,7 @@ export function upcomingRsvpsAt(rsvps: RsvpMap, now: Date): EventRsvp[] {
 }
 
 /** The school events and the user's answers to them. Replaced whole on every change. */
-export class EventState implements EventStateFields {
+export class EventState extends ModelRecord<EventStateFields>() {
   static readonly initial = new EventState({
     events: [],
     rsvps: NO_RSVPS,
@@ -45,27 +46,10 @@ export class EventState implements EventStateFields {
     filterSchoolSlug: null,
   });
 
-  readonly events: readonly SchoolEvent[];
-  readonly rsvps: RsvpMap;
-  readonly isLoading: boolean;
-  readonly isRsvpLoading: boolean;
-  readonly error: string | null;
-  readonly selectedDate: Date | null;
-  readonly filterSchoolSlug: string | null;
-
-  constructor(f: EventStateFields) {
-    this.events = f.events;
-    this.rsvps = f.rsvps;
-    this.isLoading = f.isLoading;
-    this.isRsvpLoading = f.isRsvpLoading;
-    this.error = f.error;
-    this.selectedDate = f.selectedDate;
-    this.filterSchoolSlug = f.filterSchoolSlug;
-  }
-
   /** A missing field keeps its value; a clear flag wins over a value given for the same field. */
   copyWith({ clearError, clearSelectedDate, clearFilterSchoolSlug, ...patch }: EventStatePatch): EventState {
-    const next: EventStateFields = { ...this.fields(), ...stripUndefined(patch) };
+    const { upcoming: _upcoming, ...current } = this;
+    const next: EventStateFields = { ...current, ...stripUndefined(patch) };
     return new EventState({
       ...next,
       error: clearError ? null : next.error,
@@ -87,18 +71,6 @@ export class EventState implements EventStateFields {
 
   isGoing(eventId: number): boolean {
     return this.rsvps.has(eventId);
-  }
-
-  private fields(): EventStateFields {
-    return {
-      events: this.events,
-      rsvps: this.rsvps,
-      isLoading: this.isLoading,
-      isRsvpLoading: this.isRsvpLoading,
-      error: this.error,
-      selectedDate: this.selectedDate,
-      filterSchoolSlug: this.filterSchoolSlug,
-    };
   }
 }
 
