@@ -84,7 +84,7 @@ for (const status of [500, 404]) {
   });
 }
 
-test('offline, a school opened from a card keeps its seed and Activity shows "No posts yet."', async ({ page, service }) => {
+test('offline, a school opened from a card keeps its seed and Activity shows "No posts yet."; online again, it loads', async ({ page, service }) => {
   await page.goto('/home');
   const card = page.getByTestId('post-card').first();
   const { name } = schoolOfCard(service.data, Number(await card.getAttribute('data-post-id')));
@@ -102,7 +102,14 @@ test('offline, a school opened from a card keeps its seed and Activity shows "No
   await expect(shown.getByTestId('section-rail')).toHaveCount(0);
   await expect(shown.locator('.zt-school-summary__name')).toHaveText(name);
   await shown.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  await expect(card).toBeVisible();
+
+  // Back online, the next opening fetches again instead of keeping the seed's empty page.
+  service.clearFaults();
+  await card.locator('.zt-post-card__who').click();
+  await expect(schoolPage(page).locator('.zt-school-summary__place')).toBeVisible();
+  await schoolPage(page).getByRole('tab', { name: 'Activity' }).click();
+  await expect(schoolPage(page).getByTestId('post-thumb').first()).toBeVisible();
 });
 
 test('the bell, the follow button and the follower count change together and roll back on a failed request', async ({ page, service }) => {
