@@ -217,13 +217,13 @@ test('a bare school shows the Overview placeholders and no location or links', a
   void service;
   await page.goto(`/school/${BARE_SCHOOL_SLUG}`);
   const shown = schoolPage(page);
-  await expect(shown.locator('.zt-school-summary__name')).toHaveText('Kisoro Hill Primary');
+  await expect(shown.locator('.zt-school-summary__name')).toHaveText('Bunyonyi Primary');
   await expect(shown.getByText('This school has not added a profile summary yet.')).toBeVisible();
   await expect(shown.getByText('No contact details have been added yet.')).toBeVisible();
   await expect(shown.locator('.zt-school-summary__place')).toHaveCount(0);
   await expect(shown.getByTestId('link-chips')).toHaveCount(0);
   await expect(shown.getByRole('region', { name: 'Social Links' })).toHaveCount(0);
-  await expect(shown.getByTestId('crest-letter')).toHaveText('K');
+  await expect(shown.getByTestId('crest-letter')).toHaveText('B');
   await saveScreenshot(page, 'school-bare');
   await shown.getByRole('tab', { name: 'Activity' }).click();
   await expect(shown.getByText('No posts yet.')).toBeVisible();

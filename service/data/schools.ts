@@ -4,7 +4,7 @@ import { contentTables, type WireRecord } from './content';
 /** The school whose page shows every kind of contact and link, the good and the unusable. */
 export const LINKS_SCHOOL_SLUG = 'lakeview';
 /** A school that has told the service nothing beyond its name. */
-export const BARE_SCHOOL_SLUG = 'kisoro-hill';
+export const BARE_SCHOOL_SLUG = 'bunyonyi';
 
 /** Social addresses as schools type them: usable, blank, without a scheme, a script, broken by a space. */
 const LINKS_SCHOOL_ADDRESSES: WireRecord = {
@@ -18,7 +18,7 @@ const LINKS_SCHOOL_ADDRESSES: WireRecord = {
 };
 
 function bareSchool(id: number): WireRecord {
-  return { id, name: 'Kisoro Hill Primary', slug: BARE_SCHOOL_SLUG, post_count: 0, section_count: 0, status: 'active', follower_count: 0, is_featured: false, education_level: 'primary' };
+  return { id, name: 'Bunyonyi Primary', slug: BARE_SCHOOL_SLUG, post_count: 0, section_count: 0, status: 'active', follower_count: 0, is_featured: false, education_level: 'primary' };
 }
 
 /** The school page's sample schools, laid over the content tables' schools. */

@@ -1,6 +1,7 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
+import { AppConfig } from '@/core/config/app-config';
 import { School } from '@/shared/models/school';
-import { crestLetter, schoolExternalLinks, schoolWebLink, websiteLabel } from './school-links';
+import { crestLetter, schoolExternalLinks, schoolShareText, schoolWebLink, websiteLabel } from './school-links';
 
 const school = (fields: Record<string, unknown>) => School.fromJson({ id: 1, name: 'Kampala High', slug: 'kampala-high', ...fields });
 const linksOf = (fields: Record<string, unknown>) => schoolExternalLinks(school(fields)).map(({ label, url }) => [label, url]);
@@ -72,5 +73,20 @@ describe('crestLetter', () => {
     ['   ', 'S'],
   ])('%j gives %j', (name, letter) => {
     expect(crestLetter(name)).toBe(letter);
+  });
+});
+
+describe('schoolShareText', () => {
+  afterEach(() => AppConfig.reset());
+
+  test.each([
+    ['kampala-high', 'https://zentrova.example/school/kampala-high'],
+    ['st mary', 'https://zentrova.example/school/st%20mary'],
+    // A slug that cannot be a path segment must not break the share: the page's own slug stands in.
+    ['..', 'https://zentrova.example/school/page-slug'],
+    ['', 'https://zentrova.example/school/page-slug'],
+  ])('slug %j', (slug, address) => {
+    AppConfig.configure({ publicWebBaseUrl: 'https://zentrova.example' });
+    expect(schoolShareText('Kampala High', slug, 'page-slug')).toBe(`${address}\n\nCheck out Kampala High on Zentrova`);
   });
 });

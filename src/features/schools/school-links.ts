@@ -1,5 +1,7 @@
 import { at, cameraOutline, musicalNote, playCircleOutline, ribbonOutline, thumbsUpOutline } from 'ionicons/icons';
+import { AppConfig } from '@/core/config/app-config';
 import { isWebLink, normalizeAppLink, normalizeAppLinkText } from '@/core/router/app-link';
+import { UiStrings } from '@/core/ui/ui-strings';
 import type { School } from '@/shared/models/school';
 
 /** One of a school's social links as the page shows it. */
@@ -48,4 +50,18 @@ export function websiteLabel(url: string): string {
 export function crestLetter(name: string): string {
   const first = [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(name.trim())][0]?.segment;
   return first ? first.toUpperCase() : 'S';
+}
+
+/**
+ * What a share of the school page carries: its public address, a blank line and the invitation.
+ * A slug from the service that cannot stand in an address gives way to the page's own.
+ */
+export function schoolShareText(name: string, slug: string, pageSlug: string): string {
+  let address: string;
+  try {
+    address = AppConfig.publicSchoolUrl(slug);
+  } catch {
+    address = AppConfig.publicSchoolUrl(pageSlug);
+  }
+  return `${address}\n\n${UiStrings.shareSchoolProfile(name)}`;
 }

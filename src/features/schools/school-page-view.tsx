@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { AppConfig } from '@/core/config/app-config';
 import { openManagedLink } from '@/core/router/app-link';
 import { useLinkContext } from '@/core/router/use-link-context';
 import { useProvider } from '@/core/state';
@@ -11,7 +10,7 @@ import type { Section } from '@/shared/models/section';
 import type { SchoolPageData } from '@/shared/services/public-content-repository';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
 import { followProvider } from './follow-notifier';
-import { schoolExternalLinks, schoolWebLink, websiteLabel, type SchoolExternalLink } from './school-links';
+import { schoolExternalLinks, schoolShareText, schoolWebLink, websiteLabel, type SchoolExternalLink } from './school-links';
 import { ACTIVITY_TAB, OVERVIEW_TAB, SchoolAppBar, SchoolHero, SchoolSummary, SchoolTabBar } from './school-page-header';
 import { SchoolOverviewPanel } from './school-overview';
 import { SchoolPostGrid, SchoolPostsMosaicHeader, SchoolSectionRail } from './school-posts';
@@ -81,9 +80,8 @@ export function SchoolPageView({ data, slug }: { data: SchoolPageData; slug: str
   };
   const openLink = (link: SchoolExternalLink) => void openManagedLink(linkContext, 'Invalid social link', link.url, UiStrings.schoolSocialTitle(school.name, link.label));
   const share = () => {
-    const text = `${AppConfig.publicSchoolUrl(school.slug)}\n\n${UiStrings.shareSchoolProfile(school.name)}`;
     getShareService()
-      .share({ text, title: school.name })
+      .share({ text: schoolShareText(school.name, school.slug, slug), title: school.name })
       .then((outcome) => {
         if (outcome === 'copied') snack(SCHOOL_LINK_COPIED);
       })
