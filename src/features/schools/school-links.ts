@@ -1,4 +1,4 @@
-import { at, cameraOutline, musicalNote, playCircleOutline, ribbonOutline, thumbsUpOutline } from 'ionicons/icons';
+import { at, cameraOutline, musicalNote, playCircleOutline, ribbonOutline, thumbsUpOutline } from './school-icons';
 import { AppConfig } from '@/core/config/app-config';
 import { isWebLink, normalizeAppLink, normalizeAppLinkText } from '@/core/router/app-link';
 import { UiStrings } from '@/core/ui/ui-strings';

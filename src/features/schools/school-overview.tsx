@@ -1,4 +1,4 @@
-import { calendarOutline, chevronForward, globeOutline, locationOutline, schoolOutline } from 'ionicons/icons';
+import { calendarOutline, chevronForward, globeOutline, locationOutline, schoolOutline } from './school-icons';
 import type { ReactNode } from 'react';
 import { UiStrings } from '@/core/ui/ui-strings';
 import { Icon } from '@/shared/widgets/icon';

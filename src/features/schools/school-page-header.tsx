@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { locationOutline, medal, notifications, notificationsOffOutline, notificationsOutline, school as schoolIcon, shareSocialOutline } from 'ionicons/icons';
+import { locationOutline, medal, notifications, notificationsOffOutline, notificationsOutline, school as schoolIcon, shareSocialOutline } from './school-icons';
 import { useState, type ReactNode } from 'react';
 import { AppBackButton } from '@/core/router/app-back-button';
 import type { School } from '@/shared/models/school';

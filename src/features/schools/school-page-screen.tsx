@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { cloudOfflineOutline } from './school-icons';
 import { useMemo } from 'react';
 import { useProvider } from '@/core/state';
 import { queryClientProvider } from '@/core/state/query';

@@ -1,4 +1,4 @@
-import { calendarOutline, colorPalette, documentText, flask, football, happyOutline, megaphoneOutline, musicalNote, newspaperOutline, pricetagOutline, school } from 'ionicons/icons';
+import { calendarOutline, colorPalette, documentText, flask, football, happyOutline, megaphoneOutline, musicalNote, newspaperOutline, pricetagOutline, school } from './school-icons';
 import { describe, expect, test } from 'vitest';
 import { Post } from '@/shared/models/post';
 import { fallbackTile, sectionPillIcon, thumbBadge } from './school-post-tiles';

@@ -1,4 +1,4 @@
-import { albums, calendarOutline, colorPalette, documentText, flask, football, happyOutline, megaphoneOutline, musicalNote, newspaperOutline, play, pricetagOutline, school } from 'ionicons/icons';
+import { albums, calendarOutline, colorPalette, documentText, flask, football, happyOutline, megaphoneOutline, musicalNote, newspaperOutline, play, pricetagOutline, school } from './school-icons';
 import type { Post } from '@/shared/models/post';
 import type { Section } from '@/shared/models/section';
 

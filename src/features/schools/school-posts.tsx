@@ -1,4 +1,4 @@
-import { gridOutline } from 'ionicons/icons';
+import { gridOutline } from './school-icons';
 import { useState, type CSSProperties } from 'react';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
