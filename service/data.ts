@@ -4,6 +4,7 @@ import { initEngagementTables } from './data/engagement';
 import { initEventTables } from './data/events';
 import { initFollowTables } from './data/follows';
 import { initNotificationTables } from './data/notifications';
+import { initSchoolTables } from './data/schools';
 
 /**
  * The sample data set. Each area of the service adds its own tables here; `createDataSet` builds
@@ -20,6 +21,7 @@ export function createDataSet(baseUrl: string): DataSet {
   const data: DataSet = { baseUrl, tables: {} };
   initAuthTables(data);
   initContentTables(data);
+  initSchoolTables(data);
   initEngagementTables(data);
   initNotificationTables(data);
   initFollowTables(data);

@@ -63,7 +63,7 @@ export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> }
   ChangePasswordScreen: placeholderPage('Change password'),
   UserProfileScreen: placeholderPage('Profile'),
   PostDetailScreen: lazyPage(() => import('@/features/post/post-detail-screen').then((m) => m.PostDetailPage)),
-  SchoolPageScreen: placeholderPage('School'),
+  SchoolPageScreen: lazyPage(() => import('@/features/schools/school-page-screen').then((m) => m.SchoolPageScreen)),
   ResultsScreen: placeholderPage('Results'),
   SectionScreen: placeholderPage('Section'),
   RouteErrorView: RouteErrorView,

@@ -1,0 +1,30 @@
+import type { DataSet } from '../data';
+import { contentTables, type WireRecord } from './content';
+
+/** The school whose page shows every kind of contact and link, the good and the unusable. */
+export const LINKS_SCHOOL_SLUG = 'lakeview';
+/** A school that has told the service nothing beyond its name. */
+export const BARE_SCHOOL_SLUG = 'bunyonyi';
+
+/** Social addresses as schools type them: usable, blank, without a scheme, a script, broken by a space. */
+const LINKS_SCHOOL_ADDRESSES: WireRecord = {
+  website: 'https://lakeview.school.example',
+  facebook_url: 'https://facebook.com/lakeviewschool',
+  instagram_url: '  https://instagram.com/lakeviewschool  ',
+  x_url: '   ',
+  linkedin_url: 'linkedin.com/school/lakeview',
+  youtube_url: 'javascript:alert(1)',
+  tiktok_url: 'tiktok.com/@lake view',
+};
+
+function bareSchool(id: number): WireRecord {
+  return { id, name: 'Bunyonyi Primary', slug: BARE_SCHOOL_SLUG, post_count: 0, section_count: 0, status: 'active', follower_count: 0, is_featured: false, education_level: 'primary' };
+}
+
+/** The school page's sample schools, laid over the content tables' schools. */
+export function initSchoolTables(data: DataSet): void {
+  const { schools } = contentTables(data);
+  const links = schools.find((s) => s.slug === LINKS_SCHOOL_SLUG);
+  if (links) Object.assign(links, LINKS_SCHOOL_ADDRESSES);
+  schools.push(bareSchool(Math.max(0, ...schools.map((s) => Number(s.id))) + 1));
+}
