@@ -40,6 +40,7 @@ test('discovery shows its four parts, and a topic searches on All', async ({ pag
   }
   await expect(searchPage(page).getByTestId('recent-post').first()).toBeVisible();
   await expect(searchPage(page).getByRole('group', { name: 'Filter results' })).toHaveCount(0);
+  await expect(page.getByTestId('launch-splash')).toHaveCount(0);
   await saveScreenshot(page, 'search-discovery');
 
   await searchPage(page).getByRole('button', { name: 'Robotics' }).click();
