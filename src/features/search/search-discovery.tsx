@@ -1,4 +1,5 @@
 import { documentText, time, trendingUp } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { AppRoutes } from '@/core/router/route-table';
 import type { Post } from '@/shared/models/post';
 import type { School } from '@/shared/models/school';
@@ -81,32 +82,23 @@ function RecentPostTile({ post }: { post: Post }) {
   );
 }
 
+function Rail({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <>
+      <SectionHeader title={title} />
+      <div className="zt-search__rail">{children}</div>
+    </>
+  );
+}
+
 /** What the page offers before anything is typed. */
 export function DiscoveryBody({ data, onPickTopic }: { data: SearchPreviewData; onPickTopic: (topic: string) => void }) {
   return (
     <div className="zt-search__discovery" data-testid="search-discovery">
       <SectionHeader title="Trending Topics" />
       <TrendingRail tags={data.trendingTags} onPick={onPickTopic} />
-      {data.schools.length > 0 && (
-        <>
-          <SectionHeader title="Featured Schools" />
-          <div className="zt-search__rail">
-            {data.schools.map((school, i) => (
-              <PreviewSchoolCard key={`${school.id}-${i}`} school={school} />
-            ))}
-          </div>
-        </>
-      )}
-      {data.people.length > 0 && (
-        <>
-          <SectionHeader title="People to Know" />
-          <div className="zt-search__rail">
-            {data.people.map((person, i) => (
-              <PreviewPersonCard key={`${person.id}-${i}`} person={person} />
-            ))}
-          </div>
-        </>
-      )}
+      {data.schools.length > 0 && <Rail title="Featured Schools">{data.schools.map((school, i) => <PreviewSchoolCard key={`${school.id}-${i}`} school={school} />)}</Rail>}
+      {data.people.length > 0 && <Rail title="People to Know">{data.people.map((person, i) => <PreviewPersonCard key={`${person.id}-${i}`} person={person} />)}</Rail>}
       <SectionHeader title="Recent Feeds" />
       {data.recentPosts.length === 0 ? (
         <p className="zt-search__none">No recent posts available yet.</p>
