@@ -25,14 +25,19 @@ function TrendingRail({ tags, onPick }: { tags: readonly string[]; onPick: (topi
   );
 }
 
+/** The stand-in for a missing or broken picture. */
+function PlainBox({ className, icon }: { className: string; icon: string }) {
+  return (
+    <span className={className}>
+      <Icon icon={icon} />
+    </span>
+  );
+}
+
 function PreviewSchoolCard({ school }: { school: School }) {
   const open = useOpen();
   const route = schoolRowRoute(school);
-  const cover = (
-    <span className="zt-search__school-cover zt-search__school-cover--plain">
-      <Icon icon={SCHOOL_ICON} />
-    </span>
-  );
+  const cover = <PlainBox className="zt-search__school-cover zt-search__school-cover--plain" icon={SCHOOL_ICON} />;
   return (
     <Tappable route={route} onOpen={() => open(route, school)} className="zt-search__school-card" testId="preview-school">
       <ImageOr src={school.coverImage} className="zt-search__school-cover" fallback={cover} />
@@ -61,11 +66,7 @@ function RecentPostTile({ post }: { post: Post }) {
   const open = useOpen();
   const route = postRoute(post);
   const image = post.primaryImage;
-  const fallback = (
-    <span className="zt-search__recent-image zt-search__recent-image--plain">
-      <Icon icon={documentText} />
-    </span>
-  );
+  const fallback = <PlainBox className="zt-search__recent-image zt-search__recent-image--plain" icon={documentText} />;
   return (
     <Tappable route={route} onOpen={() => open(route, post)} className="zt-search__recent" testId="recent-post">
       {image && <ImageOr src={image} className="zt-search__recent-image" fallback={fallback} />}

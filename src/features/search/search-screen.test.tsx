@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { ApiClient } from '@/core/api/api-client';
 import '@/core/theme/app-theme.css';
 import { School } from '@/shared/models/school';
+import { UserProfile } from '@/shared/models/user-profile';
 import { SearchAllResults, SearchPreviewData, type PublicContentRepository } from '@/shared/services/public-content-repository';
 import { FakeAuth, renderSearch, signedInAs } from './testing/search-harness';
 
@@ -124,5 +125,28 @@ describe('the session in the searches', () => {
     await screen.getByRole('button', { name: 'All' }).click();
     await expect.element(screen.getByText('No results found')).toBeVisible();
     expect(searchAll.mock.calls).toEqual([['hill', 'primary', 'tok']]);
+  });
+});
+
+describe('rows', () => {
+  test('rows open their pages through the route table; an unusable slug or id leaves the row untappable', async () => {
+    const schools = ['..', 'budo'].map((slug, i) => School.fromJson({ id: i + 1, name: `School ${slug}`, slug, location: 'Wakiso' }));
+    const people = ['', '42'].map((id) => UserProfile.fromJson({ id, name: `Person ${id}`, username: `user${id}`, school_name: 'Budo' }));
+    const searchAll = vi.fn(async () => new SearchAllResults([], schools, people));
+    const { screen, pushes } = await renderSearch({ q: 'b', repository: { searchAll } });
+    const schoolRows = screen.getByTestId('school-row');
+    const personRows = screen.getByTestId('person-row');
+    await expect.element(schoolRows.nth(1)).toBeVisible();
+    expect(schoolRows.elements().map((e) => e.tagName)).toEqual(['DIV', 'BUTTON']);
+    expect(personRows.elements().map((e) => e.tagName)).toEqual(['DIV', 'BUTTON']);
+    await expect.element(personRows.nth(1)).toHaveTextContent('Person 42@user42 - Budo');
+    await schoolRows.nth(0).click();
+    await personRows.nth(0).click();
+    await schoolRows.nth(1).click();
+    await personRows.nth(1).click();
+    expect(pushes).toEqual([
+      { route: '/school/budo', seed: schools[1] },
+      { route: '/profile/42', seed: undefined },
+    ]);
   });
 });
