@@ -114,6 +114,7 @@ function NotificationInitializer({ children }: { children: ReactNode }) {
 export const resumeRefreshes: ((container: ProviderContainer) => void)[] = [
   // Pushes that arrived in the background reach the inbox only by a reload.
   (container) => void import('@/features/notifications/unread-count').then(({ reloadInbox }) => reloadInbox(container), () => undefined),
+  (container) => void import('@/features/school-directory/school-directory').then(({ refreshSchoolDirectory }) => refreshSchoolDirectory(container), () => undefined),
 ];
 
 export function refreshPublicContentOnResume(container: ProviderContainer): void {

@@ -1,5 +1,6 @@
 import type { DataSet } from '../data';
 import { mediaLinks, type MediaLinks } from '../media';
+import { directorySchoolRecords } from './search';
 
 /** Wire records are kept as the service sends them (snake-case JSON). */
 export type WireRecord = Record<string, unknown>;
@@ -380,7 +381,7 @@ export function createContentTables(media: MediaLinks): ContentTables {
   const posts = POSTS.map((seed, i) => postRecord(i + 1, seed, isoDaysAgo(i + 1, 8 + (i % 9)), schools, sections, media));
   const { quizzes, answers } = quizRecords();
   const tables: ContentTables = {
-    schools,
+    schools: [...schools, ...directorySchoolRecords(schools.length + 1, media)],
     sections,
     posts,
     events: eventRecords(media),

@@ -1,13 +1,13 @@
 import type { DataSet } from '../data';
 import { contentTables, type ContentRoute, type ContentTables, type WireRecord } from '../data/content';
-import type { Router, ServiceReply, ServiceRequest } from '../router';
+import type { Router, ServiceReply } from '../router';
 
 function wrappingOf(t: ContentTables, route: ContentRoute) {
   return t.wrappingByRoute[route] ?? t.wrapping;
 }
 
 /** A list answer in the wrapping the data set asks for; `key` names the entity ("posts"). */
-function listReply(t: ContentTables, route: ContentRoute, key: string, list: unknown[], meta: WireRecord = {}): ServiceReply {
+export function listReply(t: ContentTables, route: ContentRoute, key: string, list: unknown[], meta: WireRecord = {}): ServiceReply {
   switch (wrappingOf(t, route)) {
     case 'bare':
       return { json: list };
@@ -34,7 +34,7 @@ function oneReply(t: ContentTables, route: ContentRoute, key: string, record: Wi
 }
 
 /** An answer of several parts; `bare` is how the parts read without any wrapper. */
-function partsReply(t: ContentTables, route: ContentRoute, parts: WireRecord, bare: WireRecord = parts): ServiceReply {
+export function partsReply(t: ContentTables, route: ContentRoute, parts: WireRecord, bare: WireRecord = parts): ServiceReply {
   switch (wrappingOf(t, route)) {
     case 'bare':
       return { json: bare };
@@ -46,10 +46,13 @@ function partsReply(t: ContentTables, route: ContentRoute, parts: WireRecord, ba
   }
 }
 
-const notFound = (message: string): ServiceReply => ({ status: 404, json: { message } });
-const unauthenticated: ServiceReply = { status: 401, json: { message: 'Unauthenticated.' } };
+/** Large enough that the first page holds every school, as the app's directory reads only that one. */
+const SCHOOLS_PAGE_SIZE = 100;
 
-function intParam(value: string | null | undefined, fallback: number): number {
+const notFound = (message: string): ServiceReply => ({ status: 404, json: { message } });
+export const unauthenticated: ServiceReply = { status: 401, json: { message: 'Unauthenticated.' } };
+
+export function intParam(value: string | null | undefined, fallback: number): number {
   const n = Number.parseInt(value ?? '', 10);
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
@@ -58,7 +61,7 @@ function page<T>(list: T[], pageNo: number, size: number): T[] {
   return list.slice((pageNo - 1) * size, pageNo * size);
 }
 
-function matches(record: WireRecord, q: string, keys: string[]): boolean {
+export function matches(record: WireRecord, q: string, keys: string[]): boolean {
   const needle = q.toLowerCase();
   return keys.some((k) => {
     const v = record[k];
@@ -73,14 +76,6 @@ function schoolBySlug(t: ContentTables, slug: string): WireRecord | undefined {
 
 function postsOfSchool(t: ContentTables, school: WireRecord): WireRecord[] {
   return t.posts.filter((p) => p.school_id === school.id);
-}
-
-function searchPosts(t: ContentTables, q: string): WireRecord[] {
-  return t.posts.filter((p) => matches(p, q, ['title', 'excerpt', 'tags']) || matches((p.school ?? {}) as WireRecord, q, ['name']));
-}
-
-function searchSchools(t: ContentTables, q: string, level: string | null): WireRecord[] {
-  return t.schools.filter((s) => matches(s, q, ['name', 'location', 'slug']) && (!level || s.education_level === level));
 }
 
 function quizSummary(quiz: WireRecord): WireRecord {
@@ -151,7 +146,7 @@ export function registerContent(router: Router, data: () => DataSet): void {
     const t = tables();
     const featured = req.query.get('featured_only') === 'true';
     const list = featured ? t.schools.filter((s) => s.is_featured === true) : t.schools;
-    return listReply(t, 'schools', 'schools', page(list, intParam(req.query.get('page'), 1), 20));
+    return listReply(t, 'schools', 'schools', page(list, intParam(req.query.get('page'), 1), SCHOOLS_PAGE_SIZE));
   });
 
   router.get('/api/public/schools/:slug', (req) => {
@@ -264,33 +259,5 @@ export function registerContent(router: Router, data: () => DataSet): void {
         },
       },
     };
-  });
-
-  router.get('/api/public/search', (req) => {
-    const t = tables();
-    const q = (req.query.get('q') ?? '').trim();
-    const level = req.query.get('education_level');
-    const type = req.query.get('type') ?? 'all';
-    if (type === 'posts') return listReply(t, 'search', 'results', searchPosts(t, q));
-    if (type === 'schools') return listReply(t, 'search', 'results', searchSchools(t, q, level));
-    return partsReply(t, 'search', { posts: searchPosts(t, q), schools: searchSchools(t, q, level) });
-  });
-
-  router.get('/api/public/search/preview', () => {
-    const t = tables();
-    const parts: WireRecord = { recent_posts: t.posts.slice(0, 6), schools: t.schools.filter((s) => s.is_featured === true).slice(0, 6), people: t.people.slice(0, 6) };
-    if (t.trendingTags.length > 0) parts.trending_tags = t.trendingTags;
-    return partsReply(t, 'search', parts);
-  });
-
-  router.get('/api/user/community/people', (req: ServiceRequest) => {
-    const t = tables();
-    if (!req.token) return unauthenticated;
-    const q = req.query.get('q');
-    const classLabel = req.query.get('class_label');
-    let people = t.people.filter((p) => (!q || matches(p, q, ['name', 'username'])) && (!classLabel || p.current_class_label === classLabel));
-    const limit = req.query.get('limit');
-    if (limit) people = people.slice(0, intParam(limit, people.length));
-    return listReply(t, 'people', 'users', people);
   });
 }

@@ -10,6 +10,7 @@ import { registerMedia } from './media';
 import { registerNotifications } from './notifications';
 import { registerPages } from './pages';
 import { registerPlatform } from './platform';
+import { registerSearch } from './search';
 
 /** Every area of the service registers its routes here. */
 export function registerRoutes(router: Router, data: () => DataSet): void {
@@ -18,6 +19,7 @@ export function registerRoutes(router: Router, data: () => DataSet): void {
   registerPages(router, data);
   registerMedia(router, data);
   registerContent(router, data);
+  registerSearch(router, data);
   registerPlatform(router, data);
   registerEngagement(router, data);
   registerNotifications(router, data);

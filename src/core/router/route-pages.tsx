@@ -44,7 +44,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> } = {
   SplashScreen: SplashScreen,
   FeedScreen: FeedScreen,
-  SearchScreen: placeholderPage('Search'),
+  SearchScreen: lazyPage(() => import('@/features/search/search-screen').then((m) => m.SearchScreen)),
   ListingsScreen: placeholderPage('Discover'),
   ProfileScreen: placeholderPage('Profile'),
   FriendsScreen: placeholderPage('Friends'),
@@ -65,7 +65,7 @@ export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> }
   PostDetailScreen: lazyPage(() => import('@/features/post/post-detail-screen').then((m) => m.PostDetailPage)),
   SchoolPageScreen: lazyPage(() => import('@/features/schools/school-page-screen').then((m) => m.SchoolPageScreen)),
   ResultsScreen: placeholderPage('Results'),
-  SectionScreen: placeholderPage('Section'),
+  SectionScreen: lazyPage(() => import('@/features/sections/section-screen').then((m) => m.SectionPage)),
   RouteErrorView: RouteErrorView,
   PageNotFound: PageNotFound,
 };

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline, eyeOutline, heart, heartOutline, repeatOutline, school as schoolIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
+import { AppRoutes } from '@/core/router/route-table';
 import type { Post } from '@/shared/models/post';
 import { InteractivePostText } from '@/shared/widgets/interactive-post-text';
 import { schoolRoute } from '@/shared/widgets/post-card-links';
@@ -28,7 +29,7 @@ export function PostDetailContentCard({ post, related, actions }: { post: Post; 
       {post.tags.length > 0 && (
         <div className="zt-post-tags">
           {post.tags.map((tag) => (
-            <button type="button" key={tag} className="zt-post-tag" onClick={() => navigation.push(`/search?q=${encodeURIComponent(tag)}`)}>
+            <button type="button" key={tag} className="zt-post-tag" onClick={() => navigation.push(AppRoutes.search(tag))}>
               #{tag}
             </button>
           ))}

@@ -214,7 +214,7 @@ describe('PostDetailScreen', () => {
     const { screen } = await open(post({ tags: ['Sports Day'] }), never);
     await screen.getByRole('button', { name: /Kampala High/ }).click();
     await screen.getByRole('button', { name: '#Sports Day' }).click();
-    expect(pushes.map((p) => p.route)).toEqual(['/school/kampala-high', '/search?q=Sports%20Day']);
+    expect(pushes.map((p) => p.route)).toEqual(['/school/kampala-high', '/search?q=Sports+Day']);
     expect(events.at(-1)).toEqual({ type: 'school_click', post: 7, surface: 'post_detail' });
   });
 });

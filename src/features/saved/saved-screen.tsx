@@ -3,8 +3,7 @@ import { bookmark, cloudOfflineOutline } from 'ionicons/icons';
 import { AppBackButton } from '@/core/router/app-back-button';
 import { useNotifierState, useProvider } from '@/core/state';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
-import type { Post } from '@/shared/models/post';
-import { PostCard } from '@/shared/widgets/post-card';
+import { PostMasonryGrid } from '@/shared/widgets/post-masonry-grid';
 import { PostSheetHost } from '@/shared/widgets/post-sheet-host';
 import { savedProvider } from './saved-notifier';
 import { savedPostsProvider } from './saved-posts';
@@ -34,23 +33,6 @@ function SavedError({ onRetry }: { onRetry: () => void }) {
       <button type="button" className="zt-saved__retry" onClick={onRetry}>
         Retry
       </button>
-    </div>
-  );
-}
-
-/** Two columns taking turns, each as tall as its own cards (no row alignment). */
-function SavedGrid({ posts }: { posts: readonly Post[] }) {
-  const columns: Post[][] = [[], []];
-  posts.forEach((post, i) => columns[i % 2]!.push(post));
-  return (
-    <div className="zt-saved__grid">
-      {columns.map((column, c) => (
-        <div key={c} className="zt-saved__column">
-          {column.map((post) => (
-            <PostCard key={post.id} post={post} surface="feed_card" eventType="open" />
-          ))}
-        </div>
-      ))}
     </div>
   );
 }
@@ -92,7 +74,7 @@ export function SavedScreen() {
     );
   } else if (posts.status === 'error') body = <SavedError onRetry={() => void savedPosts.invalidate()} />;
   else if (posts.posts.length === 0) body = <EmptySaved />;
-  else body = <SavedGrid posts={posts.posts} />;
+  else body = <PostMasonryGrid posts={posts.posts} />;
 
   return (
     <IonPage className="zt-saved">

@@ -1,4 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 
 /** "#" or "@" and then ASCII letters, digits or underscores; no word boundary needed. */
@@ -15,7 +16,7 @@ export interface InteractivePostTextProps {
 /** Where a token leads: hashtags search everything, mentions search people. */
 export function tokenRoute(token: string): string {
   const rest = token.slice(1);
-  return token.startsWith('#') ? `/search?q=${rest}` : `/search?q=${rest}&type=people`;
+  return token.startsWith('#') ? AppRoutes.search(rest) : AppRoutes.search(rest, 'people');
 }
 
 export function splitTokens(text: string): { text: string; token: boolean }[] {
