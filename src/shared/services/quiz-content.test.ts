@@ -90,6 +90,8 @@ describe('quiz attempts', () => {
     ApiClient.configure({ baseUrl: service().url, connectTimeoutMs: 40, receiveTimeoutMs: 40 });
     service().setFault('GET /api/user/quizzes/1/attempt', { delayMs: 1000 });
     expect(await messageOf(repo.fetchLatestQuizAttempt(1, 'tok'))).toBe('Connection timed out');
+    // The short limits are for the stalled answer only; a loaded machine can take longer than them.
+    ApiClient.configure({ baseUrl: service().url });
     service().setFault('GET /api/user/quizzes/1/attempt', { status: 500, body: { error: 'Database unavailable' } });
     expect(await messageOf(repo.fetchLatestQuizAttempt(1, 'tok'))).toBe('Database unavailable');
     vi.spyOn(ApiClient.client, 'get').mockRejectedValue(new Error('parser exploded'));
