@@ -1,3 +1,4 @@
+import { ContentError } from '@/shared/services/public-content-repository';
 import { flowTextKeys } from './response-flows';
 import { textOf, type PickedFile, type ResponseForm } from './response-form';
 
@@ -38,10 +39,9 @@ export function checkPickedFile(file: Pick<PickedFile, 'name' | 'size'>): string
 }
 
 /** A kept file that the phone can no longer read; its message is the one shown. */
-export class UnreadableFileError extends Error {
+export class UnreadableFileError extends ContentError {
   constructor(name: string) {
     super(`${name} could not be read. Choose it again.`);
-    this.name = 'UnreadableFileError';
   }
 }
 
