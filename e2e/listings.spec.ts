@@ -41,6 +41,18 @@ test('the first load shows a spinner, then cards; scrolling to the end asks for 
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
 
+test('the launch loads the listings after the feed, before Discover is opened', async ({ page, service }) => {
+  await page.goto('/home');
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  await expect.poll(() => service.requests('GET', '/api/public/listings').length).toBe(1);
+  const [listings] = service.requests('GET', '/api/public/listings');
+  const [feed] = service.requests('GET', '/api/public/feed');
+  expect(listings!.at).toBeGreaterThanOrEqual(feed!.at);
+  await page.getByRole('tab', { name: 'Discover' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  expect(service.requests('GET', '/api/public/listings')).toHaveLength(1);
+});
+
 test('a failed first load shows the error view, and "Retry" loads the listings', async ({ page, service }) => {
   service.setFault('GET /api/public/listings', { status: 500, body: { message: 'The marketplace is resting.' } });
   await page.goto('/listings');

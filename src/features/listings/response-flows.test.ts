@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { ApiClient } from '@/core/api/api-client';
 import { Listing } from '@/shared/models/listing';
 import { buildFormData, checkPickedFile, UnreadableFileError } from './response-files';
 import { fieldLabel, flowSteps, flowType, isStepValid, stepSection, type FieldSpec, type StepSection } from './response-flows';
@@ -142,7 +143,9 @@ describe('buildFormData', () => {
     broken.slice = () => ({ arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotReadableError')) }) as unknown as Blob;
     const form = withFile(fill({ applicant_name: 'Tom' }), 'cv_document', { name: 'cv.pdf', size: 1, file: broken });
     await expect(buildFormData('job', form)).rejects.toThrow(new UnreadableFileError('cv.pdf'));
-    await expect(buildFormData('job', form)).rejects.toThrow('cv.pdf could not be read. Choose it again.');
+    const failure = await buildFormData('job', form).catch((e: unknown) => e);
+    // The banner shows what the client makes of the failure: the sentence alone.
+    expect(ApiClient.userMessageForError(failure)).toBe('cv.pdf could not be read. Choose it again.');
   });
 });
 
