@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { contentTables, type WireRecord } from '../service/data/content';
-import type { SubmissionPart } from '../service/data/listings';
+import type { SubmissionPart } from '../service/multipart';
 import { expect, saveScreenshot, skipWalkthrough, test } from './fixtures';
 
 const form = (page: Page, id: number) => page.locator(`[data-route="/listings/${id}/apply"]`);
@@ -43,7 +43,12 @@ test('an admission answered to the end sends every part in order and shows the c
   await f.getByLabel('Applicant name *').fill('Amina Nansubuga');
   await f.locator('.zt-apply__date').click();
   const picker = page.locator('ion-modal ion-datetime');
-  await picker.locator('.calendar-day[data-day="15"][data-month="1"][data-year="2010"]').click();
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const day = picker.locator('.calendar-day[data-day="15"][data-month="1"][data-year="2010"]');
+  // The month carousel may still be settling, so a click by position can land on another month;
+  // the day's own button is pressed instead.
+  await day.dispatchEvent('click');
+  await expect(day).toHaveClass(/calendar-day-active/);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(f.locator('.zt-apply__date')).toContainText('2010-01-15');
   await f.getByLabel('Gender *').selectOption('Female');

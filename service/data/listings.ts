@@ -9,17 +9,9 @@ const iso = (days: number) => new Date(NOW + days * DAY).toISOString().replace('
 export const SAMPLE_LISTING_COUNT = 430;
 
 const TYPES = ['admission', 'program', 'job', 'promo', 'business', 'advertisement'] as const;
-const LEVELS: readonly (readonly [string, string])[] = [
-  ['nursery', 'Nursery'],
-  ['primary', 'Primary'],
-  ['secondary', 'Secondary'],
-  ['international_school', 'International'],
-  ['university', 'University'],
-  ['vocational_technical', 'Vocational / Technical'],
-  ['institute_college', 'Institute / College'],
-  ['special_needs', 'Special Needs'],
-  ['other', 'Other'],
-];
+const LEVELS = ['nursery', 'primary', 'secondary', 'international_school', 'university', 'vocational_technical', 'institute_college', 'special_needs', 'other'];
+/** "vocational_technical" reads "Vocational technical". */
+const levelLabel = (key: string) => key[0]!.toUpperCase() + key.slice(1).replace(/_/g, ' ');
 const PLACES = ['Kampala', 'Mukono', 'Entebbe', 'Jinja', 'Wakiso', 'Mbarara', 'Gulu'];
 const ORGS = ['Lakeview International School', 'Eastgate Secondary School', 'Kampala Code Club', 'City Uniforms', 'Ntinda Stationers', 'Hillcrest High School', 'Mount Zion Girls School'];
 
@@ -39,8 +31,8 @@ function kindFields(type: (typeof TYPES)[number], n: number): WireRecord {
   const place = PLACES[n % PLACES.length]!;
   switch (type) {
     case 'admission': {
-      const [level, label] = LEVELS[Math.floor(n / TYPES.length) % LEVELS.length]!;
-      return { education_level: level, education_level_label: label, intake_class: `Class ${1 + (n % 7)}`, campus: `${place} campus`, application_fee: 'UGX 30,000', guardian_instructions: 'A parent signs the form.' };
+      const level = LEVELS[Math.floor(n / TYPES.length) % LEVELS.length]!;
+      return { education_level: level, education_level_label: levelLabel(level), intake_class: `Class ${1 + (n % 7)}`, campus: `${place} campus`, application_fee: 'UGX 30,000', guardian_instructions: 'A parent signs the form.' };
     }
     case 'program':
       return { provider: ORGS[n % ORGS.length], program_level: n % 2 ? 'Beginner' : 'Advanced', delivery_mode: n % 3 ? 'In person' : 'Online', duration: `${2 + (n % 6)} weeks`, age_group: '10-16' };
@@ -83,35 +75,5 @@ function generated(n: number, { cover }: MediaLinks): WireRecord {
 export function listingRecords(media: MediaLinks, count = SAMPLE_LISTING_COUNT): WireRecord[] {
   const out = hand(media);
   for (let n = out.length + 1; n <= count; n++) out.push(generated(n, media));
-  return out;
-}
-
-/** One part of a received response, in the order it came. */
-export interface SubmissionPart {
-  readonly name: string;
-  /** Text parts carry their value; file parts their name, type and size. */
-  readonly value?: string;
-  readonly filename?: string;
-  readonly contentType?: string;
-  readonly size?: number;
-}
-
-/** The parts of a multipart body in order, without keeping file contents. */
-export function multipartParts(raw: Buffer, contentType: string): SubmissionPart[] {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
-  if (!boundary) return [];
-  const marker = `--${boundary[1] ?? boundary[2]}`;
-  const out: SubmissionPart[] = [];
-  for (const part of raw.toString('latin1').split(marker)) {
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd < 0) continue;
-    const head = part.slice(0, headerEnd);
-    const body = part.slice(headerEnd + 4).replace(/\r\n$/, '');
-    const name = /name="([^"]*)"/.exec(head)?.[1];
-    if (!name) continue;
-    const filename = /filename="([^"]*)"/.exec(head)?.[1];
-    if (filename === undefined) out.push({ name, value: Buffer.from(body, 'latin1').toString('utf8') });
-    else out.push({ name, filename, contentType: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim(), size: body.length });
-  }
   return out;
 }

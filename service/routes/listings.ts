@@ -1,6 +1,6 @@
 import type { DataSet } from '../data';
 import { contentTables } from '../data/content';
-import { multipartParts } from '../data/listings';
+import { multipartParts } from '../multipart';
 import type { Router } from '../router';
 import { listReply, oneReply } from './content';
 

@@ -31,8 +31,8 @@ export function TypeBadge({ listing }: { listing: Listing }) {
   );
 }
 
-/** One listing of the marketplace; a tap outside its buttons runs `onTap`. */
-export const ListingCard = memo(function ListingCard({ listing, onTap }: { listing: Listing; onTap: () => void }) {
+/** One listing of the marketplace; a tap outside its buttons hands the listing to `onTap`. */
+export const ListingCard = memo(function ListingCard({ listing, onTap }: { listing: Listing; onTap: (listing: Listing) => void }) {
   const actions = useListingActions(listing);
   const image = listing.primaryImage;
   const facts: ListingFact[] = [];
@@ -46,7 +46,7 @@ export const ListingCard = memo(function ListingCard({ listing, onTap }: { listi
   const showActions = firstLink !== null || actions.hasContact;
 
   return (
-    <article className="zt-listing-card" data-testid="listing-card" data-listing-id={listing.id} onClick={onTap}>
+    <article className="zt-listing-card" data-testid="listing-card" data-listing-id={listing.id} onClick={() => onTap(listing)}>
       {image && <ListingImage src={image} className="zt-listing-card__cover" />}
       <div className="zt-listing-card__body">
         <TypeBadge listing={listing} />

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { cloudOffline, megaphone, refresh } from 'ionicons/icons';
 import { Icon } from '@/shared/widgets/icon';
+import { ADMISSION_EDUCATION_LEVELS } from './response-options';
 
 export const TYPE_CHIPS: readonly (readonly [string | null, string])[] = [
   [null, 'All'],
@@ -12,18 +13,10 @@ export const TYPE_CHIPS: readonly (readonly [string | null, string])[] = [
   ['advertisement', 'Ads'],
 ];
 
-export const LEVEL_CHIPS: readonly (readonly [string | null, string])[] = [
-  [null, 'All Levels'],
-  ['nursery', 'Nursery'],
-  ['primary', 'Primary'],
-  ['secondary', 'Secondary'],
-  ['international_school', 'International'],
-  ['university', 'University'],
-  ['vocational_technical', 'Vocational / Technical'],
-  ['institute_college', 'Institute / College'],
-  ['special_needs', 'Special Needs'],
-  ['other', 'Other'],
-];
+/** The Discover filter's levels: nine of the form's twelve, under the same labels and in the same order. */
+const FILTER_LEVELS = new Set(['nursery', 'primary', 'secondary', 'international_school', 'university', 'vocational_technical', 'institute_college', 'special_needs', 'other']);
+
+export const LEVEL_CHIPS: readonly (readonly [string | null, string])[] = [[null, 'All Levels'], ...ADMISSION_EDUCATION_LEVELS.filter(([value]) => FILTER_LEVELS.has(value))];
 
 export function HeroHeader({ onRefresh }: { onRefresh: () => void }) {
   return (

@@ -1,10 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { pathSegment } from '@/core/api/endpoints';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useNotifierState, useProvider } from '@/core/state';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import type { Listing } from '@/shared/models/listing';
+import { useListScroller } from '@/shared/widgets/use-list-scroller';
 import { listingsProvider } from './listings-notifier';
 import { ChipRow, EmptyView, ErrorView, HeroHeader, InlineErrorBanner, LEVEL_CHIPS, Spinner, TYPE_CHIPS } from './listings-pieces';
 import { ListingsStream } from './listings-stream';
@@ -19,34 +20,7 @@ export function ListingsScreen() {
   const listings = useProvider(listingsProvider);
   const state = useNotifierState(listingsProvider);
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [scrolled, setScrolled] = useState(false);
-
-  useEffect(() => {
-    let active = true;
-    void contentRef.current?.getScrollElement().then((el) => {
-      if (active) setScrollElement(el);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!scrollElement) return undefined;
-    let wasScrolled = false;
-    const onScroll = () => {
-      const isScrolled = scrollElement.scrollTop > 0;
-      if (isScrolled !== wasScrolled) {
-        wasScrolled = isScrolled;
-        setScrolled(isScrolled);
-      }
-      const maxExtent = scrollElement.scrollHeight - scrollElement.clientHeight;
-      if (scrollElement.scrollTop >= maxExtent - LOAD_MORE_THRESHOLD_PX) void listings.loadMore();
-    };
-    scrollElement.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollElement.removeEventListener('scroll', onScroll);
-  }, [scrollElement, listings]);
+  const { scrollElement, scrolled } = useListScroller(contentRef, () => void listings.loadMore(), LOAD_MORE_THRESHOLD_PX);
 
   const refresh = () => void listings.refresh();
   const open = useCallback((listing: Listing) => navigation.push(`/listings/${pathSegment(listing.id)}`, listing), [navigation]);
