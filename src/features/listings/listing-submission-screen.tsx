@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient } from '@/core/api/api-client';
 import { EngagementFeedbackService } from '@/core/experience/engagement-feedback-service';
@@ -104,9 +104,9 @@ export function ListingSubmissionScreen({ listing }: { listing: Listing }) {
             <StepBody section={stepSection(listing, flow, step, form)} actions={actions} />
             <HelpPanel />
           </IonContent>
-          <IonFooter>
+          <footer>
             <FooterBar showBack={step > 0} onBack={() => setStep((s) => Math.max(0, s - 1))} valid={isStepValid(flow, step, form)} last={last} onContinue={() => (last ? void submit() : setStep((s) => s + 1))} submitting={submitting} />
-          </IonFooter>
+          </footer>
         </>
       )}
     </IonPage>

@@ -1,8 +1,9 @@
-import { IonDatetime, IonInput, IonModal, IonTextarea } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { attach, calendar, close } from 'ionicons/icons';
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { formatLocalIso } from '@/shared/models/wire-date';
 import { Icon } from '@/shared/widgets/icon';
+import { DatePicker } from './date-picker';
 import { ACCEPTED_FILE_TYPES } from './response-files';
 import { fieldLabel, type FieldSpec, type Keyboard } from './response-flows';
 import { textOf, type ResponseForm } from './response-form';
@@ -23,13 +24,22 @@ const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 const FIRST_DAY = '1900-01-01';
 const DEFAULT_DAY = '2010-01-01';
 
+/** An outlined field whose label floats above it once it holds text or has the focus. */
 function TextField({ field, actions }: { field: Extract<FieldSpec, { kind: 'text' }>; actions: FieldActions }) {
-  const common = { label: fieldLabel(field), labelPlacement: 'floating' as const, fill: 'outline' as const, value: textOf(actions.form, field.key), className: 'zt-apply__input' };
-  if (field.lines > 1) {
-    return <IonTextarea {...common} rows={field.lines} onIonInput={(e) => actions.setText(field.key, e.detail.value ?? '')} />;
-  }
+  const id = useId();
+  const value = textOf(actions.form, field.key);
   const type = INPUT_TYPES[field.keyboard];
-  return <IonInput {...common} type={type} inputmode={type === 'text' ? 'text' : type} onIonInput={(e) => actions.setText(field.key, String(e.detail.value ?? ''))} />;
+  const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => actions.setText(field.key, e.target.value);
+  return (
+    <div className="zt-apply__field">
+      {field.lines > 1 ? (
+        <textarea id={id} rows={field.lines} defaultValue={value} onChange={change} placeholder=" " />
+      ) : (
+        <input id={id} type={type} inputMode={type === 'text' ? 'text' : type} defaultValue={value} onChange={change} placeholder=" " />
+      )}
+      <label htmlFor={id}>{fieldLabel(field)}</label>
+    </div>
+  );
 }
 
 function SelectField({ field, actions }: { field: Extract<FieldSpec, { kind: 'choice' | 'pairs' }>; actions: FieldActions }) {
@@ -69,19 +79,16 @@ function DateField({ field, actions }: { field: Extract<FieldSpec, { kind: 'date
         <Icon icon={calendar} />
       </button>
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="zt-apply__date-modal">
-        <IonDatetime
-          presentation="date"
+        <DatePicker
+          value={initial}
           min={FIRST_DAY}
           max={today}
-          value={initial}
-          showDefaultButtons
-          onIonChange={(e) => {
-            const value = typeof e.detail.value === 'string' ? e.detail.value : null;
-            const day = value ? DAY.exec(value) : null;
+          onPick={(value) => {
+            const day = DAY.exec(value);
             if (day) actions.setText(field.key, `${day[1]}-${day[2]}-${day[3]}`);
             setOpen(false);
           }}
-          onIonCancel={() => setOpen(false)}
+          onCancel={() => setOpen(false)}
         />
       </IonModal>
     </>
