@@ -1,4 +1,4 @@
-import { albums, call, link as linkIcon, mail } from 'ionicons/icons';
+import { albums, call, link as linkIcon, mail } from './listing-icons';
 import { memo } from 'react';
 import { UiStrings } from '@/core/ui/ui-strings';
 import type { Listing } from '@/shared/models/listing';

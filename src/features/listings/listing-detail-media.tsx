@@ -1,4 +1,4 @@
-import { call, documentText, expand, globe, image, link, mail, playCircle, pulse } from 'ionicons/icons';
+import { call, documentText, expand, globe, image, link, mail, playCircle, pulse } from './listing-icons';
 import { UiStrings } from '@/core/ui/ui-strings';
 import type { Listing, ListingMediaItem, ListingMediaType } from '@/shared/models/listing';
 import { Icon } from '@/shared/widgets/icon';

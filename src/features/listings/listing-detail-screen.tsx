@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { arrowBack, megaphone } from 'ionicons/icons';
+import { arrowBack, megaphone } from './listing-icons';
 import { useMemo, useRef, useState } from 'react';
 import { useAppBack } from '@/core/router/app-back-button';
 import { useProvider } from '@/core/state';

@@ -1,4 +1,4 @@
-import { business, calendar, checkmarkCircle, closeCircle, location, playCircle, pricetag, time } from 'ionicons/icons';
+import { business, calendar, checkmarkCircle, closeCircle, location, playCircle, pricetag, time } from './listing-icons';
 import type { ReactNode } from 'react';
 import type { Listing } from '@/shared/models/listing';
 import { Icon } from '@/shared/widgets/icon';

@@ -32,7 +32,7 @@ import {
   calendarNumber,
   easel,
   shieldCheckmark,
-} from 'ionicons/icons';
+} from './listing-icons';
 import type { Listing, ListingType } from '@/shared/models/listing';
 
 export interface ListingTypeWords {

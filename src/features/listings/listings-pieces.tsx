@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { cloudOffline, megaphone, refresh } from 'ionicons/icons';
+import { cloudOffline, megaphone, refresh } from './listing-icons';
 import { Icon } from '@/shared/widgets/icon';
 import { ADMISSION_EDUCATION_LEVELS } from './response-options';
 

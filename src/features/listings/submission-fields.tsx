@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { attach, calendar, close } from 'ionicons/icons';
+import { attach, calendar, close } from './listing-icons';
 import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { formatLocalIso } from '@/shared/models/wire-date';
 import { Icon } from '@/shared/widgets/icon';

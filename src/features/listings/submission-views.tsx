@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { clipboard, shieldCheckmark } from 'ionicons/icons';
+import { clipboard, shieldCheckmark } from './listing-icons';
 import { UiStrings } from '@/core/ui/ui-strings';
 import type { Listing } from '@/shared/models/listing';
 import type { ListingSubmissionResult } from '@/shared/services/public-content-repository';
