@@ -1,5 +1,5 @@
-// Performance figures of the home feed: builds the app, starts the local service with a long feed,
-// and measures in headless Chromium at 390x844 with the CPU slowed four times. Prints the median
+// Performance figures of the home feed and the Discover tab: builds the app, starts the local
+// service with a long feed (and its long marketplace), and measures in headless Chromium at 390x844 with the CPU slowed four times. Prints the median
 // of several runs beside each target. A script, not a test: it prints "pass" or "FAIL" and exits 0.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -13,10 +13,11 @@ import { chromium } from 'playwright';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const POSTS_TO_SCROLL = 300;
+const LISTINGS_TO_SCROLL = 300;
 const CPU_SLOWDOWN = 4;
 /** The launch splash's floor and the splash route's pause, which the reader always waits through. */
 const LAUNCH_WAITS_MS = 900 + 450;
-const TARGETS = { afterWaitsMs: 150, revealTaskMs: 200, scrollTaskMs: 50, kib: 288 };
+const TARGETS = { afterWaitsMs: 150, revealTaskMs: 200, scrollTaskMs: 50, kib: 288, discoverTaskMs: 100, discoverNodes: 4000, discoverHeapMb: 80 };
 const VIEWPORT = { width: 390, height: 844 };
 // A folder of its own per run, so two benchmarks (or a build beside one) never share a bundle.
 const outDir = join(root, `dist-bench-${process.pid}`);
@@ -191,25 +192,38 @@ async function countNodes(page) {
   });
 }
 
-async function scrollThrough(page, cdp) {
-  await page.evaluate(async (target) => {
-    const content = document.querySelector('.zt-home ion-content');
+/** Scrolls the list in `contentSelector` until its `target`-th item is drawn; times the long tasks meanwhile. */
+async function scrollThrough(page, cdp, contentSelector = '.zt-home ion-content', target = POSTS_TO_SCROLL) {
+  await page.evaluate(async ({ selector, wanted }) => {
+    const content = document.querySelector(selector);
     const el = await content.getScrollElement();
+    window.__longestTask = 0;
+    window.__tasks = [];
     window.__measureTasks = true;
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     const maxIndex = () => Math.max(-1, ...[...document.querySelectorAll('[data-index]')].map((n) => Number(n.getAttribute('data-index'))));
     const deadline = performance.now() + 240_000;
-    while (maxIndex() < target - 1 && performance.now() < deadline) {
+    while (maxIndex() < wanted - 1 && performance.now() < deadline) {
       el.scrollTop += 120;
       await frame();
     }
     window.__measureTasks = false;
-  }, POSTS_TO_SCROLL);
+  }, { selector: contentSelector, wanted: target });
   const reached = await page.evaluate(() => Math.max(-1, ...[...document.querySelectorAll('[data-index]')].map((n) => Number(n.getAttribute('data-index')))) + 1);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   if (process.env.BENCH_DEBUG) console.log('long tasks [start, ms, cards]:', JSON.stringify(await page.evaluate(() => window.__tasks ?? [])));
   return { reached, nodes: await countNodes(page), heapMb: heap.usedSize / 1024 / 1024, longestTask: await page.evaluate(() => window.__longestTask) };
+}
+
+/** Opens the Discover tab on a fresh start and scrolls through its listings. */
+async function scrollDiscover() {
+  const { context, page, cdp } = await newPage();
+  await page.goto(`${webUrl}/listings`);
+  await page.waitForSelector('[data-route="/listings"] [data-testid="listing-card"]', { timeout: 60_000 });
+  const scroll = await scrollThrough(page, cdp, '.zt-listings ion-content', LISTINGS_TO_SCROLL);
+  await context.close();
+  return scroll;
 }
 
 const median = (values) => {
@@ -218,7 +232,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const results = { app: [], splash: [], afterSplash: [], home: [], revealTask: [], reference: [], bytes: [], nodes: [], heap: [], task: [], reached: [] };
+const results = { app: [], splash: [], afterSplash: [], home: [], revealTask: [], reference: [], bytes: [], nodes: [], heap: [], task: [], reached: [], discoverNodes: [], discoverHeap: [], discoverTask: [], discoverReached: [] };
 for (let run = 1; run <= RUNS; run++) {
   const ref = await firstCardTime(`${webUrl}/__reference.html`);
   await ref.context.close();
@@ -227,6 +241,11 @@ for (let run = 1; run <= RUNS; run++) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const scroll = await scrollThrough(app.page, cdp);
   await app.context.close();
+  const discover = await scrollDiscover();
+  results.discoverNodes.push(discover.nodes);
+  results.discoverHeap.push(discover.heapMb);
+  results.discoverTask.push(discover.longestTask);
+  results.discoverReached.push(discover.reached);
   results.reference.push(ref.at);
   results.app.push(app.at);
   results.splash.push(app.splash);
@@ -241,7 +260,8 @@ for (let run = 1; run <= RUNS; run++) {
   console.log(
     `run ${run}: splash painted ${app.splash.toFixed(0)} ms, "/home" at ${app.home.toFixed(0)} ms, first card painted ${app.at.toFixed(0)} ms ` +
       `(${(app.at - app.splash).toFixed(0)} ms after the splash; longest task in between ${app.revealTask.toFixed(0)} ms; reference ${ref.at.toFixed(0)} ms), ` +
-      `JS+CSS ${(app.bytes / 1024).toFixed(1)} KiB, after ${scroll.reached} posts: ${scroll.nodes} nodes, ${scroll.heapMb.toFixed(1)} MB heap, longest task ${scroll.longestTask.toFixed(0)} ms`,
+      `JS+CSS ${(app.bytes / 1024).toFixed(1)} KiB, after ${scroll.reached} posts: ${scroll.nodes} nodes, ${scroll.heapMb.toFixed(1)} MB heap, longest task ${scroll.longestTask.toFixed(0)} ms; ` +
+      `Discover after ${discover.reached} listings: ${discover.nodes} nodes, ${discover.heapMb.toFixed(1)} MB heap, longest task ${discover.longestTask.toFixed(0)} ms`,
   );
 }
 
@@ -266,3 +286,6 @@ console.log(`  longest task scrolling ${m.reached} posts: ${m.task.toFixed(0)} m
 console.log(`  DOM nodes after scrolling:  ${m.nodes.toFixed(0)}, target < 4000  ${verdict(m.nodes < 4000)}`);
 console.log(`  JS heap after scrolling:    ${m.heap.toFixed(1)} MB, target < 80 MB  ${verdict(m.heap < 80)}`);
 console.log(`  JS + CSS before the card:   ${(m.bytes / 1024).toFixed(1)} KiB compressed, target <= ${TARGETS.kib} KiB  ${verdict(m.bytes / 1024 <= TARGETS.kib)}`);
+console.log(`  Discover, longest task scrolling ${m.discoverReached} listings: ${m.discoverTask.toFixed(0)} ms, target <= ${TARGETS.discoverTaskMs} ms  ${verdict(m.discoverTask <= TARGETS.discoverTaskMs)}`);
+console.log(`  Discover, DOM nodes after scrolling: ${m.discoverNodes.toFixed(0)}, target < ${TARGETS.discoverNodes}  ${verdict(m.discoverNodes < TARGETS.discoverNodes)}`);
+console.log(`  Discover, JS heap after scrolling:   ${m.discoverHeap.toFixed(1)} MB, target < ${TARGETS.discoverHeapMb} MB  ${verdict(m.discoverHeap < TARGETS.discoverHeapMb)}`);

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createDataSet, type DataSet } from './data';
+import { multipartParts } from './multipart';
 import { Router, sendReply, type ServiceReply, type ServiceRequest } from './router';
 import { registerRoutes } from './routes';
 
@@ -89,21 +90,11 @@ function decodeBody(raw: Buffer, contentType: string): unknown {
 
 /** Text fields of a multipart body, and the names and sizes of its files. */
 function parseMultipart(raw: Buffer, contentType: string): Record<string, unknown> {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
   const out: Record<string, unknown> = {};
-  if (!boundary) return out;
-  const marker = `--${boundary[1] ?? boundary[2]}`;
-  for (const part of raw.toString('latin1').split(marker)) {
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd < 0) continue;
-    const head = part.slice(0, headerEnd);
-    const value = part.slice(headerEnd + 4).replace(/\r\n$/, '');
-    const name = /name="([^"]*)"/.exec(head)?.[1];
-    if (!name) continue;
-    const filename = /filename="([^"]*)"/.exec(head)?.[1];
-    const entry = filename !== undefined ? { filename, size: value.length } : Buffer.from(value, 'latin1').toString('utf8');
-    const prev = out[name];
-    out[name] = prev === undefined ? entry : Array.isArray(prev) ? [...prev, entry] : [prev, entry];
+  for (const part of multipartParts(raw, contentType)) {
+    const entry = part.filename !== undefined ? { filename: part.filename, size: part.size } : part.value;
+    const prev = out[part.name];
+    out[part.name] = prev === undefined ? entry : Array.isArray(prev) ? [...prev, entry] : [prev, entry];
   }
   return out;
 }

@@ -115,6 +115,9 @@ export const resumeRefreshes: ((container: ProviderContainer) => void)[] = [
   // Pushes that arrived in the background reach the inbox only by a reload.
   (container) => void import('@/features/notifications/unread-count').then(({ reloadInbox }) => reloadInbox(container), () => undefined),
   (container) => void import('@/features/school-directory/school-directory').then(({ refreshSchoolDirectory }) => refreshSchoolDirectory(container), () => undefined),
+  // A marketplace not yet loaded starts its first load when read; one already loaded reloads.
+  (container) =>
+    void import('@/features/listings/listings-notifier').then(({ listingsProvider }) => (container.has(listingsProvider) ? void container.read(listingsProvider).refresh() : container.read(listingsProvider)), () => undefined),
 ];
 
 export function refreshPublicContentOnResume(container: ProviderContainer): void {

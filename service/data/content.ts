@@ -1,6 +1,7 @@
 import type { DataSet } from '../data';
 import { mediaLinks, type MediaLinks } from '../media';
 import { directorySchoolRecords } from './search';
+import { listingRecords } from './listings';
 
 /** Wire records are kept as the service sends them (snake-case JSON). */
 export type WireRecord = Record<string, unknown>;
@@ -339,17 +340,6 @@ function resultRecords(schools: WireRecord[]): Record<string, WireRecord[]> {
     ];
   });
   return out;
-}
-
-function listingRecords({ cover }: MediaLinks): WireRecord[] {
-  return [
-    { id: 1, title: 'Senior One admissions 2027', type: 'admission', organization_name: 'Lakeview International School', description: 'Applications are open for Senior One boarding and day places.', image: cover('zt-listing-1', 800, 450), education_level_label: 'Secondary', intake_class: 'Senior One', application_fee: 'UGX 50,000', deadline: '31 Jan 2027', location: 'Muyenga, Kampala', primary_cta_label: 'Apply now', detail_tiles: [{ label: 'Intake', value: 'February 2027' }, { label: 'Places', value: '120' }], checklist_title: 'Bring with you', checklist_items: ['Primary Leaving results slip', 'Two passport photos', 'Birth certificate'], education_level: 'secondary', created_at: isoDaysAgo(3) },
-    { id: 2, title: 'Holiday coding camp', type: 'program', provider: 'Kampala Code Club', description: 'Two weeks of games and web pages for ages 10 to 16.', program_level: 'Beginner', age_group: '10-16', schedule: 'Mon-Fri, 9am-1pm', delivery_mode: 'In person', duration: '2 weeks', fee: 'UGX 150,000', media_items: [{ type: 'image', url: cover('zt-listing-2', 800, 450) }, { type: 'video', url: 'https://media.zentrova.example/videos/coding-camp.mp4', label: 'Last year’s camp' }], education_level: 'primary', created_at: isoDaysAgo(5) },
-    { id: 3, title: 'Mathematics teacher wanted', type: 'job', employer: 'Eastgate Secondary School', job_title: 'Mathematics teacher (O-level)', work_location: 'Mukono', job_type: 'Full time', salary_range: 'UGX 900,000 - 1,200,000', requirements: 'A degree in education with mathematics.', application_method: 'Send your CV through the form.', deadline: '15 Jan 2027', created_at: isoDaysAgo(6) },
-    { id: 4, title: 'Back-to-school uniform offer', type: 'promo', offer_provider: 'City Uniforms', offer_type: 'Discount', discount_value: '15% off', promo_code: 'TERM1', valid_dates: '5-20 Jan 2027', redemption_instructions: 'Show the code at any branch.', image: cover('zt-listing-4', 800, 450), created_at: isoDaysAgo(8) },
-    { id: 5, title: 'Stationery shop near Ntinda', type: 'business', business_category: 'Stationery', service_area: 'Ntinda and Kiwatule', opening_hours: 'Mon-Sat 8am-7pm', address_branch: 'Ntinda shopping centre', contact: '+256 700 000 111', action_links: [{ url: 'https://shop.zentrova.example/ntinda', label: 'Visit shop' }], created_at: isoDaysAgo(10) },
-    { id: 6, title: 'Advertise on the home feed', type: 'advertisement', advertiser: 'Zentrova', campaign_goal: 'Reach parents and students', ad_placements: ['home_banner', 'feed_story'], ad_placement_labels: ['Home banner', 'Feed story'], target_audience: 'Parents in Kampala', destination_url: 'https://zentrova.example/advertise', created_at: isoDaysAgo(12) },
-  ];
 }
 
 function peopleRecords({ avatar }: MediaLinks): WireRecord[] {

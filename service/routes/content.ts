@@ -20,7 +20,7 @@ export function listReply(t: ContentTables, route: ContentRoute, key: string, li
   }
 }
 
-function oneReply(t: ContentTables, route: ContentRoute, key: string, record: WireRecord): ServiceReply {
+export function oneReply(t: ContentTables, route: ContentRoute, key: string, record: WireRecord): ServiceReply {
   switch (wrappingOf(t, route)) {
     case 'bare':
       return { json: record };
@@ -223,41 +223,5 @@ export function registerContent(router: Router, data: () => DataSet): void {
     if (!req.token) return unauthenticated;
     const attempt = t.quizAttempts[`${req.token}:${req.params.id ?? ''}`];
     return attempt ? oneReply(t, 'attempt', 'attempt', attempt) : notFound('No attempt yet.');
-  });
-
-  router.get('/api/public/listings', (req) => {
-    const t = tables();
-    const type = req.query.get('type');
-    const level = req.query.get('education_level');
-    const list = t.listings.filter((l) => (!type || l.type === type) && (!level || l.education_level === level));
-    const pageNo = intParam(req.query.get('page'), 1);
-    return listReply(t, 'listings', 'listings', page(list, pageNo, t.listingsPageSize), { current_page: pageNo, per_page: t.listingsPageSize });
-  });
-
-  router.get('/api/public/listings/:id', (req) => {
-    const t = tables();
-    const listing = t.listings.find((l) => String(l.id) === req.params.id);
-    return listing ? oneReply(t, 'listing', 'listing', listing) : notFound('Listing not found.');
-  });
-
-  router.post('/api/public/listings/:id/submissions', (req) => {
-    const t = tables();
-    const listing = t.listings.find((l) => String(l.id) === req.params.id);
-    if (!listing) return notFound('Listing not found.');
-    t.listingSubmissions.push({ listing_id: listing.id, form: req.body });
-    const reference = `ZT-${String(listing.id).padStart(3, '0')}-${String(t.listingSubmissions.length).padStart(4, '0')}`;
-    return {
-      status: 201,
-      json: {
-        data: {
-          reference,
-          confirmation: {
-            title: 'Application received',
-            message: `${String(listing.title)}: we have passed your response to the organiser.`,
-            steps: ['Keep your reference number.', 'The organiser will call you within five working days.'],
-          },
-        },
-      },
-    };
   });
 }

@@ -6,6 +6,7 @@ import { registerEngagement } from './engagement';
 import { registerEvents } from './events';
 import { registerFollows } from './follows';
 import { registerHealth } from './health';
+import { registerListings } from './listings';
 import { registerMedia } from './media';
 import { registerNotifications } from './notifications';
 import { registerPages } from './pages';
@@ -25,4 +26,5 @@ export function registerRoutes(router: Router, data: () => DataSet): void {
   registerNotifications(router, data);
   registerFollows(router, data);
   registerEvents(router, data);
+  registerListings(router, data);
 }

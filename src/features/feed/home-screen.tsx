@@ -9,6 +9,7 @@ import { hiddenPostsProvider } from '@/features/hidden-posts/hidden-posts-notifi
 import { useUnreadCount } from '@/features/notifications/use-unread-count';
 import type { LiveEvent } from '@/shared/models/live-event';
 import { PostSheetHost } from '@/shared/widgets/post-sheet-host';
+import { useListScroller } from '@/shared/widgets/use-list-scroller';
 import { feedProvider } from './feed-notifier';
 import { FeedStream } from './feed-stream';
 import {
@@ -43,38 +44,11 @@ export function FeedScreen() {
   const unread = useUnreadCount();
 
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [scrolled, setScrolled] = useState(false);
+  const { scrollElement, scrolled } = useListScroller(contentRef, () => void feed.loadMore(), LOAD_MORE_THRESHOLD_PX);
   const alerted = useRef(new Set<string>());
   const [alert, setAlert] = useState<LiveEvent | null>(null);
 
   const visible = useMemo(() => state.posts.filter((p) => !hidden.has(p.id)), [state.posts, hidden]);
-
-  useEffect(() => {
-    let active = true;
-    void contentRef.current?.getScrollElement().then((el) => {
-      if (active) setScrollElement(el);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!scrollElement) return undefined;
-    let wasScrolled = false;
-    const onScroll = () => {
-      const isScrolled = scrollElement.scrollTop > 0;
-      if (isScrolled !== wasScrolled) {
-        wasScrolled = isScrolled;
-        setScrolled(isScrolled);
-      }
-      const maxExtent = scrollElement.scrollHeight - scrollElement.clientHeight;
-      if (scrollElement.scrollTop >= maxExtent - LOAD_MORE_THRESHOLD_PX) void feed.loadMore();
-    };
-    scrollElement.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollElement.removeEventListener('scroll', onScroll);
-  }, [scrollElement, feed]);
 
   useEffect(() => {
     if (alert || !liveEvents) return;

@@ -26,7 +26,8 @@ describe('listing reads', () => {
   test('a listing whose "type" is not a text is left out of the list', async () => {
     tables().listings.splice(1, 0, { id: 50, title: 'Broken', type: 7 });
     const listings = await repo.fetchListings(null);
-    expect(listings.map((l) => l.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    // The broken one took a place on the page of 20.
+    expect(listings.map((l) => l.id)).toEqual(Array.from({ length: 19 }, (_, i) => i + 1));
   });
 
   test('a failed list read carries the transport sentence, else the default sentence', async () => {
@@ -37,9 +38,9 @@ describe('listing reads', () => {
   });
 
   test('one listing: the fallback on failure, else the sentence', async () => {
-    const seed = Listing.fromJson({ id: 404, title: 'Seed', type: 'job' });
-    expect(await repo.fetchListing(404, seed)).toBe(seed);
-    expect(await messageOf(repo.fetchListing(404))).toBe('Listing not found.');
+    const seed = Listing.fromJson({ id: 9404, title: 'Seed', type: 'job' });
+    expect(await repo.fetchListing(9404, seed)).toBe(seed);
+    expect(await messageOf(repo.fetchListing(9404))).toBe('Listing not found.');
     service().setFault('GET /api/public/listings/3', { status: 200, body: { data: { id: 3, title: 'Odd', type: 4 } } });
     expect(await messageOf(repo.fetchListing(3))).toBe('Unable to load this listing right now.');
   });

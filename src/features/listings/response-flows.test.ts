@@ -1,0 +1,171 @@
+import { describe, expect, test } from 'vitest';
+import { ApiClient } from '@/core/api/api-client';
+import { Listing } from '@/shared/models/listing';
+import { buildFormData, checkPickedFile, UnreadableFileError } from './response-files';
+import { fieldLabel, flowSteps, flowType, isStepValid, stepSection, type FieldSpec, type StepSection } from './response-flows';
+import { initialResponseForm, withFile, withValue, type PickedFile, type ResponseForm } from './response-form';
+import { optionLabel, paymentLabel, ADMISSION_EDUCATION_LEVELS } from './response-options';
+import type { ReviewSection } from './response-review';
+
+const listing = (json: Record<string, unknown>) => Listing.fromJson({ id: 3, title: 'Listing', ...json });
+const fill = (values: Record<string, string>, form: ResponseForm = initialResponseForm) => Object.entries(values).reduce((f, [k, v]) => withValue(f, k, v), form);
+const picked = (name: string, content = 'x'): PickedFile => ({ name, size: content.length, file: new File([content], name) });
+
+describe('flows and their steps', () => {
+  test.each([
+    [{ type: 'promo' }, 'promo', ['Redeem', 'Review']],
+    [{ type: 'job', submission_flow: 'admission' }, 'admission', ['Applicant', 'Guardian', 'Documents', 'Payment', 'Review']],
+    [{ type: 'program' }, 'program', ['Learner', 'Guardian', 'Schedule', 'Payment', 'Review']],
+    [{ type: 'job' }, 'job', ['Personal', 'Qualifications', 'Documents', 'Review']],
+    [{ type: 'business' }, 'business', ['Request', 'Timing', 'Payment', 'Review']],
+    [{ type: 'advertisement' }, 'advertisement', ['Campaign', 'Creative', 'Review']],
+    [{ type: 'admission', submission_flow: 'Admission' }, 'Admission', ['Details', 'Review']],
+    [{ type: 'job', submission_flow: 'volunteer' }, 'volunteer', ['Details', 'Review']],
+  ])('%o answers through "%s": %o', (json, flow, steps) => {
+    expect(flowType(listing(json))).toBe(flow);
+    expect(flowSteps(flow)).toEqual(steps);
+  });
+
+  test('labels mark what must be filled; choices and the date always do', () => {
+    const first = stepSection(listing({ type: 'admission' }), 'admission', 0, initialResponseForm) as StepSection;
+    const labels = (fields: readonly FieldSpec[]): string[] => fields.flatMap((f) => (f.kind === 'row' ? labels(f.fields) : [fieldLabel(f)]));
+    expect(labels(first.fields)).toEqual(['Applicant name *', 'Date of birth *', 'Gender *', 'Target education level *', 'Target class / program *', 'Current school']);
+  });
+
+  test.each([
+    [{}, ['Mobile money']],
+    [{ price_amount: 150000, currency: 'UGX', price: 'UGX 150,000 per term' }, ['UGX 150000', 'UGX 150,000 per term', 'Mobile money']],
+  ])('the payment step of %o', (json, expected) => {
+    const payment = stepSection(listing({ type: 'program', ...json }), 'program', 3, initialResponseForm) as StepSection;
+    const shown = payment.fields.flatMap((f) => (f.kind === 'amount' ? [f.amount, f.price ?? ''] : f.kind === 'payment' ? [paymentLabel(initialResponseForm.values.payment_method!)] : []));
+    expect(shown).toEqual(expected);
+  });
+});
+
+describe('isStepValid', () => {
+  test.each([
+    ['admission', 0, { applicant_name: 'Amina', date_of_birth: '2012-04-09', gender: 'Female', education_level: 'secondary', target_class_program: 'S.1' }, true],
+    ['admission', 0, { applicant_name: '   ', date_of_birth: '2012-04-09', gender: 'Female', education_level: 'secondary', target_class_program: 'S.1' }, false],
+    ['admission', 1, { guardian_name: 'Sarah', guardian_relationship: 'Mother', guardian_phone: '0772' }, true],
+    ['admission', 3, {}, true],
+    ['admission', 4, {}, true],
+    ['job', 0, { applicant_name: 'Tom', phone: '0772' }, false],
+    ['business', 1, {}, true],
+    ['promo', 1, { full_name: 'Joy' }, false],
+    ['promo', 1, { full_name: 'Joy', redemption_note: 'Term one' }, true],
+    ['advertisement', 1, { destination_url: 'https://a.example' }, true],
+    ['volunteer', 1, { full_name: 'Joy' }, false],
+    ['volunteer', 1, { full_name: 'Joy', message: 'Hello' }, true],
+  ])('%s step %i with %o: %s', (flow, step, values, valid) => {
+    expect(isStepValid(flow, step, fill(values))).toBe(valid);
+  });
+
+  test('documents need both required files; the guardian ID is optional', () => {
+    let form = withFile(initialResponseForm, 'report_card', picked('report.pdf'));
+    expect(isStepValid('admission', 2, form)).toBe(false);
+    form = withFile(form, 'birth_certificate', picked('birth.pdf'));
+    expect(isStepValid('admission', 2, form)).toBe(true);
+  });
+});
+
+describe('review', () => {
+  const rowsOf = (section: ReviewSection) => Object.fromEntries(section.groups.flatMap((g) => g.rows.map((r) => [`${g.title}/${r.label}`, r.value])));
+
+  test('blank rows read "-", files "Missing" or "Not provided", pairs their labels, payment its title', () => {
+    const form = withFile(fill({ applicant_name: ' Amina ', education_level: 'adult_continuing' }), 'report_card', picked('report.pdf'));
+    const review = stepSection(listing({ type: 'admission' }), 'admission', 4, form) as ReviewSection;
+    expect(review).toMatchObject({ kind: 'review', title: 'Review and submit', note: expect.stringContaining('non-refundable') });
+    expect(rowsOf(review)).toMatchObject({
+      'Request/Full name': 'Amina',
+      'Request/Gender': '-',
+      'Request/Target education level': 'Adult / Continuing',
+      'Documents/Report card': 'report.pdf',
+      'Documents/Birth certificate': 'Missing',
+      'Documents/Guardian ID': 'Not provided',
+      'Payment/Method': 'Mobile money',
+    });
+  });
+
+  test('the advertisement review names its placement and optional creative', () => {
+    const review = stepSection(listing({ type: 'advertisement' }), 'advertisement', 2, fill({ preferred_placement: 'app_wide' })) as ReviewSection;
+    expect(rowsOf(review)).toMatchObject({ 'Campaign/Preferred placement': 'App-wide', 'Creative/Creative upload': 'Not provided' });
+    expect(review.note).toBeNull();
+  });
+
+  test.each([
+    ['mobile_money', 'Mobile money'],
+    ['bank', 'Bank transfer'],
+    ['cash', 'Pay in person'],
+    ['', '-'],
+    ['cheque', 'cheque'],
+  ])('paymentLabel("%s") is "%s"', (value, label) => {
+    expect(paymentLabel(value)).toBe(label);
+  });
+
+  test('optionLabel shows an unknown value as itself', () => {
+    expect([optionLabel(ADMISSION_EDUCATION_LEVELS, 'nursery'), optionLabel(ADMISSION_EDUCATION_LEVELS, 'pre-k'), optionLabel(ADMISSION_EDUCATION_LEVELS, '')]).toEqual(['Nursery', 'pre-k', '-']);
+  });
+});
+
+describe('buildFormData', () => {
+  const parts = async (body: FormData) =>
+    [...body.entries()].map(([name, value]) => (typeof value === 'string' ? [name, value] : [name, (value as File).name, value.type, value.size]));
+
+  test('text parts in the flow’s order, trimmed and without blanks, then files in picking order', async () => {
+    let form = fill({ guardian_phone: '0772 000111', applicant_name: ' Amina ', current_school: '  ', gender: 'Female', date_of_birth: '2012-04-09', education_level: 'international_school' });
+    form = withFile(form, 'guardian_id_document', picked('ID.JPG', 'j'.repeat(30)));
+    form = withFile(form, 'report_card', picked('report.pdf'));
+    form = withFile(form, 'guardian_id_document', picked('id-2.png', 'p'.repeat(25)));
+    expect(await parts(await buildFormData('admission', form))).toEqual([
+      ['applicant_name', 'Amina'],
+      ['date_of_birth', '2012-04-09'],
+      ['gender', 'Female'],
+      ['education_level', 'international_school'],
+      ['guardian_phone', '0772 000111'],
+      ['payment_method', 'mobile_money'],
+      ['guardian_id_document', 'id-2.png', 'image/png', 25],
+      ['report_card', 'report.pdf', 'application/pdf', 1],
+    ]);
+  });
+
+  test('an optional file is sent; an unknown extension goes as octet-stream; a file without a handle is left out', async () => {
+    let form = fill({ destination_url: 'https://a.example' });
+    form = withFile(form, 'creative_file', picked('banner.webm'));
+    form = withFile(form, 'other', { name: 'gone.pdf', size: 9, file: null });
+    expect(await parts(await buildFormData('advertisement', form))).toEqual([
+      ['destination_url', 'https://a.example'],
+      ['creative_file', 'banner.webm', 'application/octet-stream', 1],
+    ]);
+  });
+
+  test('a kept file that can no longer be read fails with its name', async () => {
+    const broken = new File(['x'], 'cv.pdf');
+    broken.slice = () => ({ arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotReadableError')) }) as unknown as Blob;
+    const form = withFile(fill({ applicant_name: 'Tom' }), 'cv_document', { name: 'cv.pdf', size: 1, file: broken });
+    await expect(buildFormData('job', form)).rejects.toThrow(new UnreadableFileError('cv.pdf'));
+    const failure = await buildFormData('job', form).catch((e: unknown) => e);
+    // The banner shows what the client makes of the failure: the sentence alone.
+    expect(ApiClient.userMessageForError(failure)).toBe('cv.pdf could not be read. Choose it again.');
+  });
+});
+
+describe('checkPickedFile', () => {
+  test.each([
+    ['photo.png', 20_479, 'Choose a clearer image before uploading.'],
+    ['photo.png', 20_480, null],
+    ['photo.jpg', 5_242_880, null],
+    ['photo.jpg', 5_242_881, 'Choose an image under 5 MB.'],
+    ['PHOTO.JPG', 5_242_881, 'Choose an image under 5 MB.'],
+    ['PHOTO.JPG', 100, 'Choose a clearer image before uploading.'],
+    ['report.pdf', 10, null],
+    ['report.pdf', 5_242_880, null],
+    ['report.pdf', 5_242_881, 'Choose a file under 5 MB.'],
+    ['report.pdf', 9 * 1024 * 1024, 'Choose a file under 5 MB.'],
+    ['letter.DOCX', 40_000, null],
+    ['setup.exe', 40_000, 'Choose a PDF, Word, JPG or PNG file.'],
+    ['README', 40_000, 'Choose a PDF, Word, JPG or PNG file.'],
+    ['photo.webp', 40_000, 'Choose a PDF, Word, JPG or PNG file.'],
+  ])('%s of %i bytes: %s', (name, size, message) => {
+    expect(checkPickedFile({ name, size })).toBe(message);
+  });
+});
