@@ -1,42 +1,11 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, LaunchOptions, Page } from '@playwright/test';
+import type { LaunchOptions, Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { expect, test as base } from './fixtures';
-
-/** What the fake camera shows: a picture saved as a one-frame MJPEG clip, which Chromium loops. */
-export type CameraClip = 'face' | 'blank' | 'card' | 'refused';
-
-/** An HTML school ID card, photographed into the middle of a 1280×720 frame. */
-export const CARD_HTML = `<body style="margin:0;background:#3b3f46;display:flex;align-items:center;justify-content:center;height:720px">
-  <div style="width:1080px;height:330px;background:#fff;border-radius:18px;font:700 40px/1.25 Arial,sans-serif;color:#111;padding:24px 44px;box-sizing:border-box">
-    <div>KAMPALA HIGH SCHOOL</div><div>STUDENT ID CARD</div><div>NAKATO AMINA</div><div>ADM NO: 2021/S/0457</div>
-  </div></body>`;
-
-async function shoot(browser: Browser, html: string, width: number, height: number): Promise<Buffer> {
-  const page = await browser.newPage({ viewport: { width, height } });
-  try {
-    await page.setContent(html);
-    await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
-    return await page.screenshot({ type: 'jpeg', quality: 90 });
-  } finally {
-    await page.close();
-  }
-}
-
-async function makeClip(browser: Browser, clip: Exclude<CameraClip, 'refused'>, dir: string): Promise<string> {
-  const file = join(dir, `${clip}.mjpeg`);
-  if (clip === 'face') {
-    writeFileSync(file, readFileSync(new URL('./media/astronaut-face.jpg', import.meta.url)));
-  } else if (clip === 'blank') {
-    writeFileSync(file, await shoot(browser, '<body style="margin:0;background:#777"></body>', 640, 480));
-  } else {
-    writeFileSync(file, await shoot(browser, CARD_HTML, 1280, 720));
-  }
-  return file;
-}
+import { fakeCameraArgs, makeClip, type CameraClip } from './identity-clips';
 
 interface WorkerFixtures {
   cameraClip: CameraClip;
@@ -62,10 +31,8 @@ export const test = base.extend<{ hostRequests: string[] }, WorkerFixtures>({
   ],
   launchOptions: [
     async ({ clipFile, launchOptions }, use) => {
-      const camera = ['--use-fake-device-for-media-stream', '--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
-      // Without the fake prompt the browser refuses the camera, as a user would.
-      if (clipFile) camera.push('--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clipFile}`);
-      const args = [...(launchOptions.args ?? []).filter((a) => a !== '--disable-gpu'), ...camera];
+      // Without the fake prompt (no clip) the browser refuses the camera, as a user would.
+      const args = [...(launchOptions.args ?? []).filter((a) => a !== '--disable-gpu'), ...fakeCameraArgs(clipFile)];
       await use({ ...launchOptions, args } satisfies LaunchOptions);
     },
     { scope: 'worker' },

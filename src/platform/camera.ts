@@ -13,8 +13,11 @@ export interface CameraFrame {
 
 /** An opened camera; `close` stops every track and is safe to call twice. */
 export interface CameraHandle {
-  /** What the page shows as its preview; none for an in-memory camera. */
-  readonly preview: MediaStream | null;
+  /**
+   * The live picture for the page to show; frames are taken from it, so it must be in the page
+   * (a detached video gets no frame callbacks). None for an in-memory camera.
+   */
+  readonly preview: HTMLVideoElement | null;
   /** Feeds each new frame to `onFrame`; an empty grab arrives as null. */
   startFrames(onFrame: (frame: CameraFrame | null) => void): Promise<void>;
   stopFrames(): void;
@@ -63,10 +66,14 @@ class BrowserCameraHandle implements CameraHandle {
   private frameCallback: number | null = null;
   private closed = false;
 
-  constructor(readonly preview: MediaStream) {
+  constructor(private readonly stream: MediaStream) {
     this.video.muted = true;
     this.video.playsInline = true;
-    this.video.srcObject = preview;
+    this.video.srcObject = stream;
+  }
+
+  get preview(): HTMLVideoElement {
+    return this.video;
   }
 
   async ready(): Promise<void> {
@@ -105,8 +112,9 @@ class BrowserCameraHandle implements CameraHandle {
   close(): void {
     this.closed = true;
     this.stopFrames();
-    for (const track of this.preview.getTracks()) track.stop();
+    for (const track of this.stream.getTracks()) track.stop();
     this.video.srcObject = null;
+    this.video.remove();
   }
 }
 

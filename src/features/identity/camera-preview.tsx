@@ -1,16 +1,17 @@
 import { useEffect, useRef } from 'react';
 
-/** The camera's live picture, covering its box; mirrored for the front lens as people expect. */
-export function CameraPreview({ stream, mirrored, className }: { stream: MediaStream | null; mirrored: boolean; className?: string }) {
-  const video = useRef<HTMLVideoElement>(null);
+/** Shows the camera's own video element, covering its box; mirrored for the front lens as people expect. */
+export function CameraPreview({ video, mirrored, className }: { video: HTMLVideoElement | null; mirrored: boolean; className?: string }) {
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const element = video.current;
-    if (!element) return;
-    element.srcObject = stream;
-    if (stream) void element.play().catch(() => undefined);
-    return () => {
-      element.srcObject = null;
-    };
-  }, [stream]);
-  return <video ref={video} className={className} muted playsInline autoPlay style={mirrored ? { transform: 'scaleX(-1)' } : undefined} data-testid="camera-preview" />;
+    const container = box.current;
+    if (!container || !video) return;
+    video.className = className ?? '';
+    video.style.transform = mirrored ? 'scaleX(-1)' : '';
+    video.dataset.testid = 'camera-preview';
+    container.append(video);
+    void video.play().catch(() => undefined);
+    return () => video.remove();
+  }, [video, mirrored, className]);
+  return <div ref={box} className="zt-capture__preview" />;
 }

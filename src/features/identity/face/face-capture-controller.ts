@@ -34,7 +34,7 @@ export const STILL_DELAY_MS = 220;
 export interface FaceCaptureState {
   readonly cameraReady: boolean;
   readonly cameraFailed: boolean;
-  readonly preview: MediaStream | null;
+  readonly preview: HTMLVideoElement | null;
   readonly detector: 'loading' | 'ready' | 'failed';
   readonly completedSteps: readonly LiveFacePose[];
   readonly currentStep: LivenessStep;

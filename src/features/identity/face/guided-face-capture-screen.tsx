@@ -63,7 +63,7 @@ export function GuidedFaceCaptureScreen({ onClose, camera, faces }: GuidedFaceCa
       <div className="zt-face__circle" style={{ width: side, height: side }}>
         <div className="zt-face__oval">
           {state.cameraReady ? (
-            <CameraPreview stream={state.preview} mirrored className="zt-capture__video" />
+            <CameraPreview video={state.preview} mirrored className="zt-capture__video" />
           ) : (
             <div className="zt-capture__placeholder">{!state.cameraFailed && <IonSpinner name="crescent" className="zt-capture__spinner" />}</div>
           )}

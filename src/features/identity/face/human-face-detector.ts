@@ -22,6 +22,8 @@ function configFor(backend: 'webgl' | 'cpu'): Partial<Config> {
     debug: false,
     async: true,
     warmup: 'none',
+    // The models sit in the app's own assets: no second copy in the browser's storage.
+    cacheModels: false,
     // Every frame is judged on its own: no reuse of an earlier frame's answer.
     cacheSensitivity: 0,
     skipAllowed: false,
@@ -46,12 +48,31 @@ function configFor(backend: 'webgl' | 'cpu'): Partial<Config> {
   };
 }
 
-/** A face detector on the packaged models: WebGL where the web view has it, else the CPU. */
-export async function createHumanFaceDetector(): Promise<FaceDetector> {
+// The library keeps each model in module scope, shared by every instance: freeing one
+// instance's weights would break the next scan. So the models load once and stay loaded.
+let engine: Promise<Human> | null = null;
+
+async function loadEngine(): Promise<Human> {
   const human = new Human(configFor(hasWebGl() ? 'webgl' : 'cpu'));
   await human.load();
   await human.tf.ready();
   lastFaceBackend = human.tf.getBackend();
+  return human;
+}
+
+/**
+ * A face detector on the packaged models: WebGL where the web view has it, else the CPU. Closing
+ * it ends its use; a load that failed is tried afresh by the next detector.
+ */
+export async function createHumanFaceDetector(): Promise<FaceDetector> {
+  const loading = (engine ??= loadEngine());
+  let human: Human;
+  try {
+    human = await loading;
+  } catch (error) {
+    if (engine === loading) engine = null;
+    throw error;
+  }
   let closed = false;
   return {
     async detect(image) {
@@ -60,11 +81,7 @@ export async function createHumanFaceDetector(): Promise<FaceDetector> {
       return countedFaces(result.face as unknown as HumanFace[]).map(toDetectedFace);
     },
     close() {
-      if (closed) return;
       closed = true;
-      // Frees the models' weights on the backend, then forgets them.
-      for (const model of Object.values(human.models.models)) model?.dispose();
-      human.models.reset();
     },
   };
 }

@@ -39,17 +39,19 @@ function degrees(radians: number | undefined): number | null {
   return typeof radians === 'number' && Number.isFinite(radians) ? radians * DEGREES : null;
 }
 
+const negated = (value: number | null) => (value === null ? null : -value);
+
 /**
- * One detected face in the app's terms. The detector's yaw is already negative for a turn to the
- * person's own left; its pitch is negative for looking up, so X takes it the other way round.
+ * One detected face in the app's terms. The detector's yaw is positive for a turn to the person's
+ * own left and its pitch negative for looking up (measured on turned and tipped photos in the
+ * end-to-end tests), so Y and X both take them the other way round.
  */
 export function toDetectedFace(face: HumanFace): DetectedFace {
   const angle = face.rotation?.angle;
-  const pitch = degrees(angle?.pitch);
   const happy = face.emotion?.find((e) => e.emotion === 'happy');
   return {
-    headEulerAngleY: degrees(angle?.yaw),
-    headEulerAngleX: pitch === null ? null : -pitch,
+    headEulerAngleY: negated(degrees(angle?.yaw)),
+    headEulerAngleX: negated(degrees(angle?.pitch)),
     headEulerAngleZ: degrees(angle?.roll),
     leftEyeOpenProbability: eyeOpenness(face.mesh, LEFT_EYE),
     rightEyeOpenProbability: eyeOpenness(face.mesh, RIGHT_EYE),

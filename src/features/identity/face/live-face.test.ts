@@ -107,7 +107,7 @@ describe('toDetectedFace', () => {
     expect(Number(detected.rightEyeOpenProbability!.toFixed(6))).toBe(right);
   });
 
-  test('angles in degrees, X the other way round from pitch; smile from "happy"', () => {
+  test('angles in degrees, Y and X the other way round from yaw and pitch; smile from "happy"', () => {
     const human: HumanFace = {
       boxRaw: [0, 0, 0.5, 0.5],
       mesh: [],
@@ -118,7 +118,7 @@ describe('toDetectedFace', () => {
       ],
     };
     const detected = toDetectedFace(human);
-    expect(detected.headEulerAngleY).toBeCloseTo(-20);
+    expect(detected.headEulerAngleY).toBeCloseTo(20);
     expect(detected.headEulerAngleX).toBeCloseTo(15);
     expect(detected.headEulerAngleZ).toBeCloseTo(5);
     expect(detected.smilingProbability).toBe(0.7);

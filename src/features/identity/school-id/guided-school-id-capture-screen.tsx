@@ -78,7 +78,7 @@ export function GuidedSchoolIdCaptureScreen({ expectedName, onClose, camera, ocr
     <div className="zt-capture zt-id" data-testid="school-id-capture">
       <div className="zt-id__layer">
         {state.cameraReady ? (
-          <CameraPreview stream={state.preview} mirrored={false} className="zt-capture__video" />
+          <CameraPreview video={state.preview} mirrored={false} className="zt-capture__video" />
         ) : (
           <div className="zt-capture__placeholder">
             <IonSpinner name="crescent" className="zt-capture__spinner" />

@@ -18,7 +18,7 @@ export const SchoolIdCaptureMessages = {
 
 export interface SchoolIdCaptureState {
   readonly cameraReady: boolean;
-  readonly preview: MediaStream | null;
+  readonly preview: HTMLVideoElement | null;
   readonly capturing: boolean;
   readonly captured: GuidedSchoolIdCaptureResult | null;
   readonly statusMessage: string;
