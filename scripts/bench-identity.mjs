@@ -36,20 +36,19 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Counts the bytes of what the page loads, by kind, from `reset()` on. */
-async function watchBytes(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const urls = new Map();
+/** Counts the compressed bytes the page and its workers load, by kind, from `reset()` on. */
+function watchBytes(page) {
   const bytes = { code: 0, assets: 0 };
-  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, { type: e.type, url: e.response.url }));
-  cdp.on('Network.loadingFinished', (e) => {
-    const { type, url } = urls.get(e.requestId) ?? {};
-    if (!url) return;
-    if (new URL(url).pathname.startsWith('/identity/')) bytes.assets += e.encodedDataLength;
-    else if (type === 'Script' || type === 'Stylesheet') bytes.code += e.encodedDataLength;
+  const pending = [];
+  page.on('requestfinished', (request) => {
+    const kind = new URL(request.url()).pathname.startsWith('/identity/') ? 'assets' : ['script', 'stylesheet'].includes(request.resourceType()) ? 'code' : null;
+    if (!kind) return;
+    pending.push(request.sizes().then((sizes) => (bytes[kind] += sizes.responseBodySize)).catch(() => undefined));
   });
-  return { cdp, bytes, reset: () => Object.assign(bytes, { code: 0, assets: 0 }) };
+  return {
+    reset: () => Object.assign(bytes, { code: 0, assets: 0 }),
+    settled: async () => (await Promise.all(pending), { ...bytes }),
+  };
 }
 
 async function pageWithCamera(clipFile, cpuSlowdown, chromiumPath, chromiumArgs, fakeCameraArgs) {
@@ -59,9 +58,9 @@ async function pageWithCamera(clipFile, cpuSlowdown, chromiumPath, chromiumArgs,
   const page = await context.newPage();
   page.on('crash', () => console.log('the identity page crashed'));
   page.on('console', (m) => process.env.BENCH_DEBUG && console.log('page:', m.text()));
-  const watch = await watchBytes(context, page);
-  await watch.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { browser, page, watch };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { browser, page, watch: watchBytes(page) };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -90,6 +89,16 @@ export async function benchIdentity({ root, runs, cpuSlowdown }) {
   const card = { open: [], read: [], code: [], assets: [] };
   let backend = null;
   for (let run = 1; run <= runs; run++) {
+    // The models load once per page: time them on a page of their own first.
+    const bench = await pageWithCamera(faceClip, cpuSlowdown, chromiumPath, chromiumArgs, fakeCameraArgs);
+    await bench.page.goto(host);
+    const timing = await bench.page.evaluate(() => window.identityBench.face(7));
+    backend = timing.backend;
+    face.load.push(timing.loadMs);
+    face.first.push(timing.firstFrameMs);
+    face.frame.push(timing.medianFrameMs);
+    await bench.browser.close();
+
     const f = await pageWithCamera(faceClip, cpuSlowdown, chromiumPath, chromiumArgs, fakeCameraArgs);
     await f.page.goto(host);
     await f.page.getByRole('button', { name: 'Scan face' }).waitFor();
@@ -98,14 +107,9 @@ export async function benchIdentity({ root, runs, cpuSlowdown }) {
     await f.page.getByRole('button', { name: 'Scan face' }).click();
     await f.page.getByRole('button', { name: 'Start face scan', disabled: false }).waitFor({ timeout: 120_000 });
     face.open.push(Date.now() - t);
-    face.code.push(f.watch.bytes.code);
-    face.assets.push(f.watch.bytes.assets);
-    await f.page.getByRole('button', { name: 'Cancel' }).click();
-    const timing = await f.page.evaluate(() => window.identityBench.face(7));
-    backend = timing.backend;
-    face.load.push(timing.loadMs);
-    face.first.push(timing.firstFrameMs);
-    face.frame.push(timing.medianFrameMs);
+    const faceBytes = await f.watch.settled();
+    face.code.push(faceBytes.code);
+    face.assets.push(faceBytes.assets);
     await f.browser.close();
 
     const c = await pageWithCamera(cardClip, cpuSlowdown, chromiumPath, chromiumArgs, fakeCameraArgs);
@@ -120,8 +124,9 @@ export async function benchIdentity({ root, runs, cpuSlowdown }) {
     await c.page.getByRole('button', { name: 'Capture ID' }).click();
     await c.page.getByText('ID details found. Submit ID proof to continue.').waitFor({ timeout: 120_000 });
     card.read.push(Date.now() - t);
-    card.code.push(c.watch.bytes.code);
-    card.assets.push(c.watch.bytes.assets);
+    const cardBytes = await c.watch.settled();
+    card.code.push(cardBytes.code);
+    card.assets.push(cardBytes.assets);
     await c.browser.close();
     console.log(
       `identity run ${run}: face page ready ${face.open.at(-1)} ms (models ${timing.loadMs.toFixed(0)} ms, first frame ${timing.firstFrameMs.toFixed(0)} ms, ` +
@@ -138,5 +143,6 @@ export async function benchIdentity({ root, runs, cpuSlowdown }) {
   console.log(`  one frame judged (median):  ${median(face.frame).toFixed(0)} ms (the first, compiling the models: ${median(face.first).toFixed(0)} ms)`);
   console.log(`  school ID read:             ${median(card.read).toFixed(0)} ms from "Capture ID" (crop, recogniser start, reading)`);
   console.log(`  lazy JS + CSS, face page:   ${(median(face.code) / KIB).toFixed(1)} KiB compressed, plus ${(median(face.assets) / MIB).toFixed(1)} MiB of models`);
-  console.log(`  lazy JS + CSS, school ID:   ${(median(card.code) / KIB).toFixed(1)} KiB compressed (the recogniser's worker, core and language data load on capture: ${(median(card.assets) / MIB).toFixed(1)} MiB)`);
+  console.log(`  lazy JS + CSS, school ID:   ${(median(card.code) / KIB).toFixed(1)} KiB compressed, plus ${(median(card.assets) / MIB).toFixed(1)} MiB of recogniser worker, core and language data (loaded on "Capture ID")`);
+  console.log('  (the recogniser runs in a worker and the WebGL work in the GPU process: the 4x CPU slowdown holds the page only)');
 }

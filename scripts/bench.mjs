@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright';
+import { benchIdentity } from './bench-identity.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -266,3 +267,5 @@ console.log(`  longest task scrolling ${m.reached} posts: ${m.task.toFixed(0)} m
 console.log(`  DOM nodes after scrolling:  ${m.nodes.toFixed(0)}, target < 4000  ${verdict(m.nodes < 4000)}`);
 console.log(`  JS heap after scrolling:    ${m.heap.toFixed(1)} MB, target < 80 MB  ${verdict(m.heap < 80)}`);
 console.log(`  JS + CSS before the card:   ${(m.bytes / 1024).toFixed(1)} KiB compressed, target <= ${TARGETS.kib} KiB  ${verdict(m.bytes / 1024 <= TARGETS.kib)}`);
+
+await benchIdentity({ root, runs: Number(process.env.BENCH_IDENTITY_RUNS ?? 3), cpuSlowdown: CPU_SLOWDOWN });

@@ -77,6 +77,7 @@ class BrowserCameraHandle implements CameraHandle {
   }
 
   async ready(): Promise<void> {
+    this.video.autoplay = true;
     await this.video.play();
   }
 

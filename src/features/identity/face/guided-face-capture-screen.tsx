@@ -1,10 +1,9 @@
-import { IonSpinner } from '@ionic/react';
-import { checkmarkCircle, happyOutline, refreshOutline } from 'ionicons/icons';
+import { happyOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { getCamera, type CameraPort } from '@/platform/camera';
 import { Icon } from '@/shared/widgets/icon';
-import { CameraPreview } from '../camera-preview';
+import { CaptureCancel, CaptureView, ResultActions } from '../capture-controls';
 import { FaceCaptureController, RING_STEP_MS, type GuidedFaceCaptureResult } from './face-capture-controller';
 import { FaceProgressRing } from './face-progress-ring';
 import { FaceVerificationService } from './face-verification-service';
@@ -54,19 +53,11 @@ export function GuidedFaceCaptureScreen({ onClose, camera, faces }: GuidedFaceCa
 
   return (
     <div className="zt-capture zt-face" data-testid="face-capture">
-      <div className="zt-capture__top">
-        <button type="button" className="zt-capture__cancel" disabled={state.capturingStill} onClick={() => onClose(null)}>
-          Cancel
-        </button>
-      </div>
+      <CaptureCancel disabled={state.capturingStill} onCancel={() => onClose(null)} />
       <div className="zt-capture__flex" />
       <div className="zt-face__circle" style={{ width: side, height: side }}>
         <div className="zt-face__oval">
-          {state.cameraReady ? (
-            <CameraPreview video={state.preview} mirrored className="zt-capture__video" />
-          ) : (
-            <div className="zt-capture__placeholder">{!state.cameraFailed && <IonSpinner name="crescent" className="zt-capture__spinner" />}</div>
-          )}
+          <CaptureView video={state.cameraReady ? state.preview : null} mirrored spinning={!state.cameraFailed} />
         </div>
         <FaceProgressRing side={side} progress={state.progress} animate={state.animateProgress} durationMs={RING_STEP_MS} />
       </div>
@@ -82,16 +73,7 @@ export function GuidedFaceCaptureScreen({ onClose, camera, faces }: GuidedFaceCa
             {startLabel(state.capturingStill, state.livenessRunning)}
           </button>
         ) : (
-          <>
-            <button type="button" className="zt-capture__primary" onClick={submit}>
-              <Icon icon={checkmarkCircle} />
-              Submit face scan
-            </button>
-            <button type="button" className="zt-capture__secondary" onClick={() => controller.retake()}>
-              <Icon icon={refreshOutline} />
-              Retake face scan
-            </button>
-          </>
+          <ResultActions submitLabel="Submit face scan" retakeLabel="Retake face scan" onSubmit={submit} onRetake={() => controller.retake()} />
         )}
       </div>
     </div>

@@ -1,12 +1,11 @@
-import { IonSpinner } from '@ionic/react';
-import { checkmarkCircle, idCardOutline, refreshOutline } from 'ionicons/icons';
+import { idCardOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { getCamera, type CameraPort } from '@/platform/camera';
 import { Icon } from '@/shared/widgets/icon';
-import { CameraPreview } from '../camera-preview';
+import { CaptureCancel, CaptureView, ResultActions } from '../capture-controls';
 import { CARD_ASPECT, CARD_WIDTH_SHARE, cropToIdFrame } from './school-id-crop';
-import { SchoolIdCaptureController, type GuidedSchoolIdCaptureResult } from './school-id-capture-controller';
+import { SchoolIdCaptureController, SchoolIdCaptureMessages, type GuidedSchoolIdCaptureResult } from './school-id-capture-controller';
 import { SchoolIdOcrService } from './school-id-ocr-service';
 import '../identity-capture.css';
 
@@ -77,20 +76,10 @@ export function GuidedSchoolIdCaptureScreen({ expectedName, onClose, camera, ocr
   return (
     <div className="zt-capture zt-id" data-testid="school-id-capture">
       <div className="zt-id__layer">
-        {state.cameraReady ? (
-          <CameraPreview video={state.preview} mirrored={false} className="zt-capture__video" />
-        ) : (
-          <div className="zt-capture__placeholder">
-            <IonSpinner name="crescent" className="zt-capture__spinner" />
-          </div>
-        )}
+        <CaptureView video={state.cameraReady ? state.preview : null} mirrored={false} spinning={state.statusMessage !== SchoolIdCaptureMessages.cameraFailed} />
       </div>
       <SchoolIdFrame />
-      <div className="zt-capture__top">
-        <button type="button" className="zt-capture__cancel" disabled={state.capturing} onClick={() => onClose(null)}>
-          Cancel
-        </button>
-      </div>
+      <CaptureCancel disabled={state.capturing} onCancel={() => onClose(null)} />
       <div className="zt-capture__flex" />
       <div className="zt-capture__actions zt-id__actions">
         <p className="zt-id__status" role="status">
@@ -103,16 +92,7 @@ export function GuidedSchoolIdCaptureScreen({ expectedName, onClose, camera, ocr
             {state.capturing ? 'Checking ID' : 'Capture ID'}
           </button>
         ) : (
-          <>
-            <button type="button" className="zt-capture__primary" onClick={submit}>
-              <Icon icon={checkmarkCircle} />
-              Submit ID proof
-            </button>
-            <button type="button" className="zt-capture__secondary" onClick={() => controller.retake()}>
-              <Icon icon={refreshOutline} />
-              Retake ID
-            </button>
-          </>
+          <ResultActions submitLabel="Submit ID proof" retakeLabel="Retake ID" onSubmit={submit} onRetake={() => controller.retake()} />
         )}
       </div>
     </div>
