@@ -4,8 +4,10 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vite';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
+import { identityAssets } from './scripts/identity-assets.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const root = fileURLToPath(new URL('.', import.meta.url));
 
 // Pre-bundled up front for browser tests: a dependency first met during a run (a lazy import)
 // makes Vite re-optimise and reload the page under the running test.
@@ -27,6 +29,10 @@ const browserTestDeps = [
   'hls.js',
   'qrcode',
   '@capacitor/core',
+  '@capacitor/geolocation',
+  'capacitor-mock-location-checker',
+  '@vladmandic/human',
+  'tesseract.js',
   '@capacitor/app',
   '@capacitor/app-launcher',
   '@capacitor/clipboard',
@@ -40,7 +46,7 @@ const browserTestDeps = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), identityAssets(root)],
   resolve: { alias: { '@': src } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

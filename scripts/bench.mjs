@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright';
+import { benchIdentity } from './bench-identity.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -289,3 +290,5 @@ console.log(`  JS + CSS before the card:   ${(m.bytes / 1024).toFixed(1)} KiB co
 console.log(`  Discover, longest task scrolling ${m.discoverReached} listings: ${m.discoverTask.toFixed(0)} ms, target <= ${TARGETS.discoverTaskMs} ms  ${verdict(m.discoverTask <= TARGETS.discoverTaskMs)}`);
 console.log(`  Discover, DOM nodes after scrolling: ${m.discoverNodes.toFixed(0)}, target < ${TARGETS.discoverNodes}  ${verdict(m.discoverNodes < TARGETS.discoverNodes)}`);
 console.log(`  Discover, JS heap after scrolling:   ${m.discoverHeap.toFixed(1)} MB, target < ${TARGETS.discoverHeapMb} MB  ${verdict(m.discoverHeap < TARGETS.discoverHeapMb)}`);
+
+await benchIdentity({ root, runs: Number(process.env.BENCH_IDENTITY_RUNS ?? 3), cpuSlowdown: CPU_SLOWDOWN });
