@@ -41,13 +41,16 @@ test('the first load shows a spinner, then cards; scrolling to the end asks for 
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
 
-test('the launch loads the listings after the feed, before Discover is opened', async ({ page, service }) => {
+test('the launch loads the school directory and the listings after the feed, before Discover is opened', async ({ page, service }) => {
+  const directoryRequests = () => service.requests('GET', '/api/public/schools').filter((r) => r.query.featured_only === undefined);
   await page.goto('/home');
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   await expect.poll(() => service.requests('GET', '/api/public/listings').length).toBe(1);
+  await expect.poll(() => directoryRequests().length).toBe(1);
   const [listings] = service.requests('GET', '/api/public/listings');
   const [feed] = service.requests('GET', '/api/public/feed');
   expect(listings!.at).toBeGreaterThanOrEqual(feed!.at);
+  expect(directoryRequests()[0]!.at).toBeGreaterThanOrEqual(feed!.at);
   await page.getByRole('tab', { name: 'Discover' }).click();
   await expect(cards(page).first()).toBeVisible();
   expect(service.requests('GET', '/api/public/listings')).toHaveLength(1);

@@ -1,13 +1,13 @@
 import type { Provider, ProviderContainer } from '@/core/state';
 import { feedProvider } from '@/features/feed/feed-notifier';
-import { schoolDirectoryProvider } from '@/features/school-directory/school-directory';
+import { schoolDirectoryWarmUp } from '@/features/school-directory/school-directory-warm-up';
 import { listingsWarmUp } from '@/features/listings/listings-warm-up';
 
 /**
- * Providers whose first read starts loading what the first screens show: the feed, the school
- * directory and the listings, in that order. Each joins this list as its module lands.
+ * Providers whose first read starts loading what the first screens show: the feed, then the school
+ * directory and the listings, which wait until the first page is drawn.
  */
-export const launchWarmUps: Provider<unknown>[] = [feedProvider, schoolDirectoryProvider, listingsWarmUp];
+export const launchWarmUps: Provider<unknown>[] = [feedProvider, schoolDirectoryWarmUp, listingsWarmUp];
 
 /** Starts the loads; nothing waits for them, and their failures belong to their own screens. */
 export function warmUpPublicContent(container: ProviderContainer, providers: readonly Provider<unknown>[] = launchWarmUps): void {
