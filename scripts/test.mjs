@@ -3,14 +3,27 @@
 // exits) is stopped with everything it started and fails the run, instead of hanging CI.
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+/** A port nothing listens on now, so a browser-test server or preview left by another run can't clash. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 const minute = 60_000;
 const steps = [
   { name: 'typecheck', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'], limit: 5 * minute },
   { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings=0'], limit: 5 * minute },
-  { name: 'unit and component tests', cmd: 'npx', args: ['vitest', 'run'], limit: 15 * minute },
+  { name: 'unit and component tests', cmd: 'npx', args: ['vitest', 'run', `--browser.api=${await freePort()}`], limit: 15 * minute },
   { name: 'build', cmd: 'npx', args: ['vite', 'build'], limit: 5 * minute },
-  { name: 'end-to-end tests', cmd: 'npx', args: ['playwright', 'test'], limit: 20 * minute },
+  { name: 'end-to-end tests', cmd: 'npx', args: ['playwright', 'test'], env: { E2E_PORT: process.env.E2E_PORT ?? String(await freePort()) }, limit: 20 * minute },
 ];
 
 let running = null;
@@ -30,9 +43,9 @@ function killGroup(child) {
 }
 
 /** Runs one step in its own process group; resolves with its exit code, or null when it ran out of time. */
-function run({ cmd, args, limit }) {
+function run({ cmd, args, env, limit }) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', detached: true });
+    const child = spawn(cmd, args, { stdio: 'inherit', detached: true, env: { ...process.env, ...env } });
     running = child;
     const timer = setTimeout(() => {
       killGroup(child);
