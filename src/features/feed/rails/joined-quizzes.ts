@@ -57,8 +57,9 @@ export class JoinedQuizzesNotifier extends Notifier<ReadonlySet<number>> {
   }
 
   private persist(): void {
-    // Not awaited; a failed save is not reported.
-    void writeStringList(this.prefs, JOINED_QUIZZES_KEY, [...this.state].map(String)).catch(() => undefined);
+    // After the stored ids are in, or a save made meanwhile would replace them before they were
+    // read. Not awaited; a failed save is not reported.
+    void this.loaded.then(() => writeStringList(this.prefs, JOINED_QUIZZES_KEY, [...this.state].map(String))).catch(() => undefined);
   }
 }
 
