@@ -1,6 +1,6 @@
 import { locationOutline, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { useNotifierState } from '@/core/state';
+import { useState, useSyncExternalStore } from 'react';
+import { useNotifierState, useProvider } from '@/core/state';
 import { eventProvider } from '@/features/events/event-provider';
 import { useRsvpToggle } from '@/features/events/use-rsvp-toggle';
 import { FeedSectionHeader } from '@/features/feed/home-pieces';
@@ -21,7 +21,11 @@ function EventMetaRow({ icon, text }: { icon: string; text: string }) {
 }
 
 export function HomeJsxEventCard({ event }: { event: SchoolEvent }) {
-  const signedIn = useNotifierState(authProvider, (s) => (s.token?.trim() ?? '') !== '');
+  const session = useProvider(authProvider);
+  const signedIn = useSyncExternalStore(
+    (listener) => session.subscribe(listener),
+    () => (session.state.token?.trim() ?? '') !== '',
+  );
   const hasRsvp = useNotifierState(eventProvider, (s) => s.rsvps.has(event.id));
   const toggleRsvp = useRsvpToggle();
   const going = signedIn && hasRsvp;

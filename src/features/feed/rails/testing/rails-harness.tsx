@@ -11,6 +11,7 @@ import { MemoryPreferenceStore } from '@/platform/preferences';
 import { HomeShownContext } from '../../rails-loader';
 import { homeQuizEffectsProvider, type HomeQuizEffects } from '../home-momentum-section';
 import { JoinedQuizzesNotifier, joinedQuizzesProvider } from '../joined-quizzes';
+import '../home-rails.css';
 
 /** The rails' providers over fakes; what they sent is kept in the returned lists. */
 export function railsContainer(prefs = new MemoryPreferenceStore()) {
