@@ -118,8 +118,10 @@ function watchFirstCard() {
       window.__cardSeen = true;
       afterPaint('__firstCardAt');
     }
-    // The rails load after the first card; their frame is timed the same way.
-    if (window.__cardSeen && window.__railsSeen === undefined && visible(document.querySelector('[data-testid="home-rails"]'))) {
+    // The rails load after the first card; the frame in which all of them stand with their data
+    // and their fonts is timed the same way.
+    const fontsIn = () => document.fonts.check('400 16px "DM Sans"') && document.fonts.check('700 16px "Cormorant Garamond"');
+    if (window.__cardSeen && window.__railsSeen === undefined && visible(document.querySelector('[data-testid="home-rails"][data-rails-ready]')) && fontsIn()) {
       window.__railsSeen = true;
       afterPaint('__railsAt');
     }
@@ -278,7 +280,7 @@ console.log(`\nMedian of ${RUNS} runs (390x844, CPU slowed ${CPU_SLOWDOWN}x, wal
 console.log(`  launch splash painted:  ${m.splash.toFixed(0)} ms after navigation`);
 console.log(`  "/home" reached:        ${m.home.toFixed(0)} ms (the splash route ends there)`);
 console.log(`  first post card painted: ${m.app.toFixed(0)} ms after navigation`);
-console.log(`  home rails painted:     ${m.rails.toFixed(0)} ms after the first card (their code, styles and fonts load after it)`);
+console.log(`  home rails painted:     ${m.rails.toFixed(0)} ms after the first card (all with their data and fonts, which load after it)`);
 console.log(`  bare reference page:    ${m.reference.toFixed(0)} ms (same first page, 15 plain cards)`);
 console.log(`  ratio app / reference:  ${(m.app / m.reference).toFixed(2)}`);
 console.log('Targets:');

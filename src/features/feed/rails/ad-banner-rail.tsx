@@ -1,5 +1,5 @@
 import { arrowForward, megaphoneOutline, ribbonOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import type { Listing } from '@/shared/models/listing';
@@ -53,7 +53,7 @@ function HomeJsxAdBannerCard({ banner, onOpen }: { banner: HomeAdBanner; onOpen:
  * The plan banner and up to three adverts, turning every 30 s while shown. Only a list with other
  * listing ids goes back to the plan banner and starts the wait again; drawing again does neither.
  */
-export function HomeJsxAdBannerRail({ listings }: { listings: readonly Listing[] }) {
+function HomeJsxAdBannerRailView({ listings }: { listings: readonly Listing[] }) {
   const open = useOpenListing();
   const [box, setBox] = useState<HTMLElement | null>(null);
   const ids = listingIds(listings);
@@ -82,7 +82,7 @@ export function HomeJsxAdBannerRail({ listings }: { listings: readonly Listing[]
 }
 
 /** One advert shown as a story at the head of the recent posts. */
-export function SponsoredStoryCard({ listing }: { listing: Listing }) {
+function SponsoredStoryCardView({ listing }: { listing: Listing }) {
   const open = useOpenListing();
   const image = listing.primaryImage;
   return (
@@ -98,3 +98,8 @@ export function SponsoredStoryCard({ listing }: { listing: Listing }) {
     </article>
   );
 }
+
+/** Drawn again only when its own input changes, not with every page the feed appends. */
+export const HomeJsxAdBannerRail = memo(HomeJsxAdBannerRailView);
+
+export const SponsoredStoryCard = memo(SponsoredStoryCardView);

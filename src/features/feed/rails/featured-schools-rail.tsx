@@ -1,4 +1,5 @@
 import { checkmark } from 'ionicons/icons';
+import { memo } from 'react';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useNotifierState, useProvider } from '@/core/state';
@@ -81,7 +82,7 @@ export function HomeJsxSchoolCard({ school }: { school: School }) {
   );
 }
 
-export function FeaturedSchoolsRail({ schools }: { schools: readonly School[] }) {
+function FeaturedSchoolsRailView({ schools }: { schools: readonly School[] }) {
   const navigation = useAppNavigation();
   if (schools.length === 0) return null;
   return (
@@ -95,3 +96,6 @@ export function FeaturedSchoolsRail({ schools }: { schools: readonly School[] })
     </section>
   );
 }
+
+/** Drawn again only when its own input changes, not with every page the feed appends. */
+export const FeaturedSchoolsRail = memo(FeaturedSchoolsRailView);

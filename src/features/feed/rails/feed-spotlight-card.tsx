@@ -1,5 +1,5 @@
 import { bookOutline, eyeOutline, heart, heartOutline, timeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { recommendationTrackerProvider } from '@/core/experience/recommendation-tracker';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
@@ -92,7 +92,7 @@ function HomeJsxStoryCard({ post, liked, likeCount, onOpen, onLike }: StoryCardP
  * The top stories, one at a time, turning every 5 s while shown. Each story shown counts one
  * impression, again when it comes back; a list of another length starts the turn afresh.
  */
-export function FeedSpotlightCard({ posts }: { posts: readonly Post[] }) {
+function FeedSpotlightCardView({ posts }: { posts: readonly Post[] }) {
   const navigation = useAppNavigation();
   const tracker = useProvider(recommendationTrackerProvider);
   const likes = useProvider(likeProvider);
@@ -144,3 +144,6 @@ export function FeedSpotlightCard({ posts }: { posts: readonly Post[] }) {
     </div>
   );
 }
+
+/** Drawn again only when its own input changes, not with every page the feed appends. */
+export const FeedSpotlightCard = memo(FeedSpotlightCardView);

@@ -1,5 +1,5 @@
 import { flash, helpCircleOutline, notificationsOutline, timerOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { provider, useNotifierState, useProvider } from '@/core/state';
@@ -88,7 +88,7 @@ function FloatingQuizCard({ ref, model, quiz, now, action, onAction }: QuizCardP
  * The featured quiz with its live countdown. Joining remembers the quiz, clicks, and sets a
  * reminder before the start; the card then moves on to the next quiz not joined or ended.
  */
-export function HomeMomentumSection({ quizzes }: { quizzes: readonly Quiz[] }) {
+function HomeMomentumSectionView({ quizzes }: { quizzes: readonly Quiz[] }) {
   const navigation = useAppNavigation();
   const joinedStore = useProvider(joinedQuizzesProvider);
   const joined = useNotifierState(joinedQuizzesProvider);
@@ -131,3 +131,6 @@ export function HomeMomentumSection({ quizzes }: { quizzes: readonly Quiz[] }) {
   if (!quiz) return null;
   return <FloatingQuizCard ref={setBox} model={model} quiz={quiz} now={now} action={resolveHomeQuizPrimaryAction(quiz, joined.has(quiz.id), now)} onAction={() => onAction(quiz)} />;
 }
+
+/** Drawn again only when its own input changes, not with every page the feed appends. */
+export const HomeMomentumSection = memo(HomeMomentumSectionView);

@@ -47,7 +47,7 @@ export function useHomeRailsData(feedLoading: boolean): HomeRailsData {
     breaking: breaking.failed ? [] : breaking.value,
     momentum: momentum.value,
     events: events.value,
-    schools: schools.data ?? null,
+    schools: schools.isError ? [] : (schools.data ?? null),
   };
 }
 

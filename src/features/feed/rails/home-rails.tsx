@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
+import type { BreakingItem } from '@/shared/models/breaking-item';
 import type { Post } from '@/shared/models/post';
 import { FeedStream } from '../feed-stream';
 import { FeedSectionHeader, LoadingMore, PlatformFooter } from '../home-pieces';
@@ -26,6 +27,11 @@ export { refreshHomeRails } from './home-rails-data';
 /** How many of the first visible posts the top stories hold. */
 export const SPOTLIGHT_COUNT = 3;
 
+const NO_ITEMS: readonly BreakingItem[] = [];
+
+/** Every rail's read has answered (or failed), so each shows what it will show. */
+const railsSettled = (data: HomeRailsData) => data.breaking !== null && data.momentum !== null && data.events !== null && data.schools !== null;
+
 interface TopProps {
   feedLoading: boolean;
   visible: readonly Post[];
@@ -34,7 +40,8 @@ interface TopProps {
 function TopRails({ data, visible }: { data: HomeRailsData; visible: readonly Post[] }) {
   const navigation = useAppNavigation();
   // The service's notices when it has some; else notices made from the posts shown.
-  const items = data.breaking === null ? [] : data.breaking.length > 0 ? data.breaking : homeFallbackBreakingItems(visible);
+  const fallback = useMemo(() => homeFallbackBreakingItems(visible), [visible]);
+  const items = data.breaking === null ? NO_ITEMS : data.breaking.length > 0 ? data.breaking : fallback;
   const quizzes = data.momentum?.quizzes ?? [];
   return (
     <>
@@ -68,12 +75,14 @@ export function HomeRailsList({ feedLoading, visible, isLoadingMore, notice, scr
   const navigation = useAppNavigation();
   const data = useHomeRailsData(feedLoading);
   const [above, setAbove] = useState<HTMLElement | null>(null);
-  const spotlight = visible.slice(0, SPOTLIGHT_COUNT);
-  const rest = visible.slice(SPOTLIGHT_COUNT);
+  // The same three posts keep the same list, so the carousel is not drawn again for each new page.
+  const [a, b, c] = visible;
+  const spotlight = useMemo(() => [a, b, c].filter((p): p is Post => p !== undefined), [a, b, c]);
+  const rest = useMemo(() => visible.slice(SPOTLIGHT_COUNT), [visible]);
   const sponsored = spotlight.length === SPOTLIGHT_COUNT ? (data.momentum?.adverts[0] ?? null) : null;
   const streamShown = rest.length > 0 || sponsored !== null;
   return (
-    <div className="zt-home__body" data-testid="home-rails">
+    <div className="zt-home__body" data-testid="home-rails" data-rails-ready={railsSettled(data) ? '' : undefined}>
       <div ref={setAbove} className="zt-home__above">
         <TopRails data={data} visible={visible} />
         {notice}

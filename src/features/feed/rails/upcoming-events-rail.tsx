@@ -1,5 +1,5 @@
 import { locationOutline, timeOutline } from 'ionicons/icons';
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { useNotifierState, useProvider } from '@/core/state';
 import { eventProvider } from '@/features/events/event-provider';
 import { useRsvpToggle } from '@/features/events/use-rsvp-toggle';
@@ -72,7 +72,7 @@ export function HomeJsxEventCard({ event }: { event: SchoolEvent }) {
 }
 
 /** The coming events with a chip per kind present; a chip whose last event left falls back to "All". */
-export function UpcomingEventsRail({ events }: { events: readonly SchoolEvent[] }) {
+function UpcomingEventsRailView({ events }: { events: readonly SchoolEvent[] }) {
   const [selected, setSelected] = useState('All');
   if (events.length === 0) return null;
   const filters = homeEventFilters(events);
@@ -105,3 +105,6 @@ export function UpcomingEventsRail({ events }: { events: readonly SchoolEvent[] 
     </section>
   );
 }
+
+/** Drawn again only when its own input changes, not with every page the feed appends. */
+export const UpcomingEventsRail = memo(UpcomingEventsRailView);

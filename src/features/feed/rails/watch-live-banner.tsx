@@ -1,4 +1,5 @@
 import { play, timeOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useNotifierState } from '@/core/state';
 import { liveEventsProvider, openLiveEvent } from '@/features/feed/live-events';
@@ -22,7 +23,7 @@ function LiveCard({ event }: { event: LiveEvent }) {
 }
 
 /** The live and coming streams, one card each; nothing at all while loading, failed or empty. */
-export function WatchLiveBanner() {
+function WatchLiveBannerView() {
   const events = useNotifierState(liveEventsProvider, (s) => s.events);
   if (!events || events.length === 0) return null;
   return (
@@ -33,3 +34,6 @@ export function WatchLiveBanner() {
     </section>
   );
 }
+
+/** Drawn again only when its own input changes, not with every page the feed appends. */
+export const WatchLiveBanner = memo(WatchLiveBannerView);
