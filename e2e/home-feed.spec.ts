@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedLongFeed } from '../service/data/content';
-import { expect, saveScreenshot, skipWalkthrough, test } from './fixtures';
+import { expect, saveScreenshot, showRecentFeed, skipWalkthrough, test } from './fixtures';
 
 /** A stored session, as a previous sign-in leaves it ("token-reader" is a service account). */
 async function signIn(page: Page): Promise<void> {
@@ -53,8 +53,7 @@ async function openHome(page: Page): Promise<void> {
   await expect(cards(page).first()).toBeVisible();
   // The rails come after the first card and take the first posts into the top stories; the
   // cards acted on here are those of the recent feed below them.
-  await expect(page.locator('[data-testid="home-rails"][data-rails-ready]')).toBeVisible();
-  await page.getByTestId('feed-stream').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await showRecentFeed(page);
   await expect.poll(() => cards(page).count()).toBeGreaterThan(2);
 }
 

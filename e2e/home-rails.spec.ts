@@ -84,6 +84,8 @@ test.describe('quiz card', () => {
 
 test.describe('top stories and the stream', () => {
   test('"Top Stories" holds the first three posts; "Recent Feeds" starts with the sponsored story', async ({ page, service }) => {
+    // The plain feed's first page, not the recommended list that may win the race to be first.
+    service.setFault('GET /api/public/feed/recommended', { status: 500, body: { message: 'Server error' } });
     await openHome(page);
     const first = (await page.request.get(`${service.url}/api/public/feed?page=1`).then((r) => r.json())) as { data: { id: number }[] };
     const ids = first.data.map((p) => p.id);
@@ -96,6 +98,7 @@ test.describe('top stories and the stream', () => {
 
   test('with no adverts the stream starts with the fourth post', async ({ page, service }) => {
     service.setFault('GET /api/public/listings', { status: 500, body: { message: 'Server error' } });
+    service.setFault('GET /api/public/feed/recommended', { status: 500, body: { message: 'Server error' } });
     await openHome(page);
     const first = (await page.request.get(`${service.url}/api/public/feed?page=1`).then((r) => r.json())) as { data: { id: number }[] };
     await expect(page.locator('[data-testid="feed-stream"] [data-index="0"] [data-testid="post-card"]')).toHaveAttribute('data-post-id', String(first.data[3]!.id));
