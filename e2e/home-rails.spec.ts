@@ -64,6 +64,28 @@ test.describe('breaking ticker', () => {
   });
 });
 
+test.describe('rail timers', () => {
+  test('stop while another tab is shown and start a full period again on return', async ({ page, service }) => {
+    void service;
+    await openHome(page);
+    const ticker = page.getByTestId('breaking-ticker');
+    await expect(ticker).toBeVisible();
+    await holdClock(page);
+    const start = Number(await tickerPage(page));
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await expect(page).toHaveURL(/\/search/);
+    await page.clock.runFor(12_000);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(ticker).toBeVisible();
+    expect(Number(await tickerPage(page))).toBe(start);
+    await page.clock.runFor(3500);
+    expect(Number(await tickerPage(page))).toBe(start);
+    await page.clock.runFor(600);
+    await expect(ticker).toHaveAttribute('data-page', String((start + 1) % 3));
+    await expectHomeStanding(page);
+  });
+});
+
 test.describe('quiz card', () => {
   test('"Join quiz" stores the id and moves on to the next quiz, which a reload keeps', async ({ page, service }) => {
     seedUpcomingQuizzes(service.data);

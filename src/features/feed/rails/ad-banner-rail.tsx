@@ -9,6 +9,7 @@ import { homeBanners, listingIds, sponsoredStoryText, type HomeAdBanner } from '
 import { HomeJsxBadge, HomeScrollDots, InitialAvatar } from './home-badges';
 import { HOME_AMBER, HOME_NAVY } from './home-text';
 import { useRailActive, useRailInterval } from './rail-timers';
+import { useSwipe } from './use-swipe';
 
 export const AD_RAIL_INTERVAL_MS = 30_000;
 
@@ -63,11 +64,16 @@ function HomeJsxAdBannerRailView({ listings }: { listings: readonly Listing[] })
   // Other listing ids go back to the plan banner.
   if (page.ids !== ids) setPage({ ids, index: 0 });
   const active = useRailActive(box) && banners.length >= 2;
-  useRailInterval(active, AD_RAIL_INTERVAL_MS, () => setPage((p) => ({ ids: p.ids, index: (p.index + 1) % banners.length })), ids);
+  const [turnedByHand, setTurnedByHand] = useState(0);
+  useRailInterval(active, AD_RAIL_INTERVAL_MS, () => setPage((p) => ({ ids: p.ids, index: (p.index + 1) % banners.length })), `${ids}:${turnedByHand}`);
+  const swipe = useSwipe((direction) => {
+    setPage({ ids, index: (index - direction + banners.length) % banners.length });
+    setTurnedByHand((n) => n + 1);
+  });
   return (
     <section ref={setBox} className="zt-rail zt-ads" data-testid="home-ad-rail" data-page={index}>
       <HomeAdDisclosure />
-      <div className="zt-ads__pager">
+      <div className="zt-ads__pager" {...swipe}>
         <div className="zt-ads__track" style={{ transform: `translateX(${-index * 90}%)` }}>
           {banners.map((banner, i) => (
             <div key={banner.listing ? `l${banner.listing.id}` : banner.kicker + i} className="zt-ads__page" inert={i !== index}>

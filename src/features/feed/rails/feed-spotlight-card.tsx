@@ -12,6 +12,7 @@ import { timeAgo } from '@/shared/widgets/time-ago';
 import { HomeChip, HomeJsxBadge, HomeScrollDots, InitialAvatar } from './home-badges';
 import { formatCount, HOME_NAVY, homeCategoryColor, initials, storyCategoryLabel, storySummary, tagIcon, tagPillLabel } from './home-text';
 import { useRailActive, useRailInterval } from './rail-timers';
+import { useSwipe } from './use-swipe';
 
 export const SPOTLIGHT_INTERVAL_MS = 5000;
 export const SPOTLIGHT_SURFACE = 'home_top_stories';
@@ -101,7 +102,14 @@ function FeedSpotlightCardView({ posts }: { posts: readonly Post[] }) {
   const [current, setCurrent] = useState(0);
   const index = current < posts.length ? current : 0;
   const active = useRailActive(block);
-  useRailInterval(active && posts.length >= 2, SPOTLIGHT_INTERVAL_MS, () => setCurrent((i) => (i + 1) % posts.length), posts.length);
+  // A page turned by hand starts the wait for the next turn again.
+  const [turnedByHand, setTurnedByHand] = useState(0);
+  useRailInterval(active && posts.length >= 2, SPOTLIGHT_INTERVAL_MS, () => setCurrent((i) => (i + 1) % posts.length), `${posts.length}:${turnedByHand}`);
+  const swipe = useSwipe((direction) => {
+    if (posts.length < 2) return;
+    setCurrent((index - direction + posts.length) % posts.length);
+    setTurnedByHand((n) => n + 1);
+  });
 
   // A shorter list that no longer holds the page shown goes back to the first story.
   if (current > 0 && current >= posts.length) setCurrent(0);
@@ -116,7 +124,7 @@ function FeedSpotlightCardView({ posts }: { posts: readonly Post[] }) {
 
   return (
     <div ref={setBlock} className="zt-spotlight" data-testid="feed-spotlight" data-page={index}>
-      <div className="zt-spotlight__pager">
+      <div className="zt-spotlight__pager" {...swipe}>
         <div className="zt-spotlight__track" style={{ transform: `translateX(${-index * 100}%)` }}>
           {posts.map((post, i) => {
             const likeCount = likeState.countFor(post.id, post.likeCount);

@@ -111,6 +111,26 @@ describe('FeedSpotlightCard', () => {
     expect(page('feed-spotlight')).toBe('0');
   });
 
+  test('a swipe turns the page without opening the story, and the next turn waits a full 5 s', async () => {
+    const { container, tracked } = railsContainer();
+    const { pushes } = await renderRail(<FeedSpotlightCard posts={posts} />, { container });
+    await timerRunning();
+    await advance(3000);
+    const pager = document.querySelector('.zt-spotlight__pager')!;
+    const pointer = (type: string, x: number) => pager.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: 100 }));
+    pointer('pointerdown', 300);
+    pointer('pointerup', 200);
+    (document.querySelector('[data-testid="spotlight-story"]') as HTMLElement).click();
+    await advance(0);
+    expect(page('feed-spotlight')).toBe('1');
+    expect(pushes).toEqual([]);
+    await advance(4999);
+    expect(page('feed-spotlight')).toBe('1');
+    await advance(1);
+    expect(page('feed-spotlight')).toBe('2');
+    expect(tracked.map((t) => t.postId)).toEqual([1, 2, 3]);
+  });
+
   test('a list shrinking under the page shown goes back to the first story', async () => {
     const { container } = railsContainer();
     const { rerender } = await renderRail(<FeedSpotlightCard posts={posts} />, { container });
