@@ -19,6 +19,17 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId('home-rails')).toBeVisible();
 }
 
+/** Lets the page draw what the last timers changed (its own message queue, which the clock leaves alone). */
+async function drawn(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(() => new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }));
+  }
+}
+
 /** Stops the page's clock where it stands; from here only `runFor` moves it. */
 async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
@@ -77,8 +88,10 @@ test.describe('rail timers', () => {
     await page.clock.runFor(12_000);
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(ticker).toBeVisible();
+    await drawn(page);
     expect(Number(await tickerPage(page))).toBe(start);
     await page.clock.runFor(3500);
+    await drawn(page);
     expect(Number(await tickerPage(page))).toBe(start);
     await page.clock.runFor(600);
     await expect(ticker).toHaveAttribute('data-page', String((start + 1) % 3));
