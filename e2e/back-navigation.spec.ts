@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../service/server';
-import { APP_SERVICE_ORIGIN, expect, saveScreenshot, skipWalkthrough, test } from './fixtures';
+import { APP_SERVICE_ORIGIN, expect, saveScreenshot, skipWalkthrough, test, showRecentFeed } from './fixtures';
 
 /**
  * Counts the launch splash's appearances in sessionStorage, which outlives a reload of the
@@ -61,6 +61,7 @@ function liveStream(service: LocalService, watchUrl: string): void {
 }
 
 async function openFirstPost(page: Page): Promise<string> {
+  if (new URL(page.url()).pathname === '/home') await showRecentFeed(page);
   const card = page.getByTestId('post-card').first();
   await expect(card).toBeVisible();
   const id = await card.getAttribute('data-post-id');

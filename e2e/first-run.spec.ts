@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { contentTables } from '../service/data/content';
 import type { LocalService } from '../service/server';
-import { expect, saveScreenshot, skipWalkthrough, test } from './fixtures';
+import { expect, saveScreenshot, skipWalkthrough, test, showRecentFeed } from './fixtures';
 
 // Tests' Chromium resolves no outside host, as a machine without internet would.
 
@@ -40,16 +40,19 @@ async function expectAppStanding(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, service }) => {
   await skipWalkthrough(page);
+  // The plain feed's order, so posts 1 to 3 open the top stories and 4 and 5 lead the recent feed.
+  service.setFault('GET /api/public/feed/recommended', { status: 500, body: { message: 'Server error' } });
 });
 
 test.describe('a first run with no internet', () => {
   test("the feed and the post page show the local service's own pictures", async ({ page, service }) => {
     await page.goto('/home');
-    await expectServicePicture(cardMedia(card(page, 1)), service);
-    await expectServicePicture(cardLogo(card(page, 1)), service);
-    await expectServicePicture(cardLogo(card(page, 2)), service);
+    await showRecentFeed(page);
+    await expectServicePicture(cardMedia(card(page, 4)), service);
+    await expectServicePicture(cardLogo(card(page, 4)), service);
+    await expectServicePicture(cardLogo(card(page, 5)), service);
     await saveScreenshot(page, 'first-run-feed');
 
     await page.goto('/post/1');
@@ -62,15 +65,16 @@ test.describe('a first run with no internet', () => {
   });
 
   test('a picture that fails shows the one placeholder in the feed, the post page and its related posts', async ({ page, service }) => {
-    const broken = [postOf(service, 1).cover_image, postOf(service, 1).school.logo, postOf(service, 5).cover_image];
+    const broken = [postOf(service, 1).cover_image, postOf(service, 1).school.logo, postOf(service, 4).cover_image, postOf(service, 4).school.logo, postOf(service, 5).cover_image];
     for (const link of broken) service.setFault(`GET ${new URL(link).pathname}`, { status: 404, text: 'Not found' });
 
     await page.goto('/home');
-    const first = card(page, 1);
+    await showRecentFeed(page);
+    const first = card(page, 4);
     await expectPlaceholder(cardMedia(first));
     await expectPlaceholder(cardLogo(first));
     // Only the failed pictures are swapped.
-    await expectServicePicture(cardMedia(card(page, 2)), service);
+    await expectServicePicture(cardMedia(card(page, 6)), service);
     await expectAppStanding(page);
     await saveScreenshot(page, 'first-run-feed-failed');
 
@@ -91,7 +95,8 @@ test.describe('a first run with no internet', () => {
       Object.defineProperty(navigator, 'share', { value: undefined });
     });
     await page.goto('/home');
-    const id = 1;
+    await showRecentFeed(page);
+    const id = 4;
     await card(page, id).getByRole('button', { name: 'Share' }).click();
     await expect(page.getByText('Post link copied')).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());

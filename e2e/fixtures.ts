@@ -42,6 +42,16 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
+/**
+ * The home page once its rails stand with their data, scrolled so the recent feed (the cards after
+ * the top stories) starts at the top of the screen.
+ */
+export async function showRecentFeed(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid="home-rails"][data-rails-ready]')).toBeVisible();
+  await page.getByTestId('feed-stream').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+}
+
 /** Shown by a page's error boundary in place of a page that failed to render. */
 export const PAGE_FAULT_TEST_ID = 'page-fault';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedLongFeed } from '../service/data/content';
-import { expect, saveScreenshot, skipWalkthrough, test } from './fixtures';
+import { expect, saveScreenshot, showRecentFeed, skipWalkthrough, test } from './fixtures';
 
 /** A stored session, as a previous sign-in leaves it ("token-reader" is a service account). */
 async function signIn(page: Page): Promise<void> {
@@ -51,6 +51,10 @@ async function openHome(page: Page): Promise<void> {
   await noRemoteImages(page);
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
+  // The rails come after the first card and take the first posts into the top stories; the
+  // cards acted on here are those of the recent feed below them.
+  await showRecentFeed(page);
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(2);
 }
 
 async function scrollFeedToEnd(page: Page): Promise<void> {
@@ -75,7 +79,8 @@ test.describe('home feed', () => {
   test('offline start shows the sample posts with no error and no paging', async ({ page, service }) => {
     service.setFault('*', { close: true });
     await openHome(page);
-    await expect(page.getByText('Blue House wins the inter-house athletics championship')).toBeVisible();
+    // In the top stories, and in the ticker's notices made from posts.
+    await expect(page.getByTestId('spotlight-story').getByText('Blue House wins the inter-house athletics championship')).toBeVisible();
     await expect(page.getByText('Retry')).toHaveCount(0);
     await saveScreenshot(page, 'home-offline');
     const before = service.log.length;
@@ -237,10 +242,12 @@ test.describe('post card', () => {
     await page.clock.install();
     await first.getByRole('button', { name: 'Views' }).click();
     await expect(page).toHaveURL(new RegExp(`/post/${id}$`));
-    expect(service.requests('POST', '/api/public/events')).toEqual([]);
+    // The top stories count their own impressions; the card's events are those of its surface.
+    const cardEvents = () => service.requests('POST', '/api/public/events').filter((r) => (r.body as { context?: { surface?: string } }).context?.surface === 'feed_card_metrics');
+    expect(cardEvents()).toEqual([]);
     await page.clock.runFor(2100);
-    await expect.poll(() => service.requests('POST', '/api/public/events').length).toBe(1);
-    expect(service.requests('POST', '/api/public/events')[0]?.body).toMatchObject({ event_type: 'open', post_id: id, context: { surface: 'feed_card_metrics' } });
+    await expect.poll(() => cardEvents().length).toBe(1);
+    expect(cardEvents()[0]?.body).toMatchObject({ event_type: 'open', post_id: id, context: { surface: 'feed_card_metrics' } });
   });
 });
 

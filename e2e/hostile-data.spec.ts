@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { LocalService } from '../service/server';
 import { contentTables } from '../service/data/content';
-import { expect, saveScreenshot, skipWalkthrough, test } from './fixtures';
+import { expect, saveScreenshot, skipWalkthrough, test, showRecentFeed } from './fixtures';
 
 type PostRow = { id: number; title: string; created_at: string };
 const postsOf = (service: LocalService) => contentTables(service.data).posts as unknown as PostRow[];
 
 const cards = (page: Page) => page.getByTestId('post-card');
-const card = (page: Page, id: number) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
 
 /** The image host is out of reach here; answer at once instead of waiting. */
@@ -29,17 +28,23 @@ test('a feed with one record nested thousands deep shows the other posts', async
   const records = [JSON.stringify(first), deepRecord, ...[second, ...rest].map((r) => JSON.stringify(r))];
   service.setFault('GET /api/public/feed', { status: 200, text: `{"data":[${records.join(',')}]}`, contentType: 'application/json' });
 
+  // The first posts open the top stories, as story cards.
+  const anyCard = (id: number) => page.locator(`[data-post-id="${id}"]`);
+  service.setFault('GET /api/public/feed/recommended', { status: 500, body: { message: 'Server error' } });
   await page.goto('/');
-  await expect(card(page, first!.id)).toBeVisible();
-  await expect(card(page, second!.id)).toBeAttached();
-  await expect(card(page, 9001)).toHaveCount(0);
+  await expect(anyCard(first!.id).first()).toBeVisible();
+  await expect(anyCard(second!.id).first()).toBeAttached();
+  await expect(anyCard(9001)).toHaveCount(0);
   await expect(page.getByText('Retry')).toHaveCount(0);
   await expect(homeTab(page)).toBeVisible();
   await saveScreenshot(page, 'hostile-deep-feed');
 
-  // The feed still works: a card opens its post.
-  await card(page, second!.id).locator('.zt-post-card__text').click();
-  await expect(page).toHaveURL(new RegExp(`/post/${second!.id}$`));
+  // The feed still works: a card of the recent feed opens its post.
+  await showRecentFeed(page);
+  const next = page.getByTestId('post-card').first();
+  const id = await next.getAttribute('data-post-id');
+  await next.locator('.zt-post-card__text').click();
+  await expect(page).toHaveURL(new RegExp(`/post/${id}$`));
   await expect(page.locator('[data-route^="/post/"]:not([aria-hidden]) .zt-post-title')).toBeVisible();
 });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { contentTables } from '../service/data/content';
 import { BARE_SCHOOL_SLUG, LINKS_SCHOOL_SLUG } from '../service/data/schools';
-import { expect, saveScreenshot, skipWalkthrough, test } from './fixtures';
+import { expect, saveScreenshot, skipWalkthrough, test, showRecentFeed } from './fixtures';
 
 const LAKEVIEW = 'Lakeview International School';
 
@@ -30,6 +30,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a card opens its school at once from the seed, then the loaded page', async ({ page, service }) => {
   await page.goto('/home');
+  await showRecentFeed(page);
   const card = page.getByTestId('post-card').first();
   const who = card.locator('.zt-post-card__who');
   const { name, school } = schoolOfCard(service.data, Number(await card.getAttribute('data-post-id')));
@@ -86,6 +87,7 @@ for (const status of [500, 404]) {
 
 test('offline, a school opened from a card keeps its seed and Activity shows "No posts yet."; online again, it loads', async ({ page, service }) => {
   await page.goto('/home');
+  await showRecentFeed(page);
   const card = page.getByTestId('post-card').first();
   const { name } = schoolOfCard(service.data, Number(await card.getAttribute('data-post-id')));
   service.setFault('*', { close: true });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { authTables } from '../service/data/auth';
 import { contentTables } from '../service/data/content';
 import type { LocalService } from '../service/server';
-import { expect, saveScreenshot, skipWalkthrough, test } from './fixtures';
+import { expect, saveScreenshot, skipWalkthrough, test, showRecentFeed } from './fixtures';
 
 /** The search page of the tab; the home page may stand hidden beside it. */
 const searchPage = (page: Page) => page.locator('.zt-layer:not(.zt-hidden) .zt-search');
@@ -136,9 +136,10 @@ test.describe('empty and failing searches', () => {
 
 test.describe('links into search', () => {
   test('a card\'s #Week_2 searches Week_2, a mention opens People', async ({ page, service }) => {
-    const first = contentTables(service.data).posts[0] as { title: string };
-    first.title = 'Sports day #Week_2 with @aisha';
+    // Every post, so whichever comes first in the recent feed (after the top stories) carries it.
+    for (const post of contentTables(service.data).posts as { title: string }[]) post.title = 'Sports day #Week_2 with @aisha';
     await page.goto('/home');
+    await showRecentFeed(page);
     const card = page.getByTestId('post-card').first();
     await card.getByText('#Week_2').click();
     await expect(page).toHaveURL(/\/search\?q=Week_2$/);

@@ -25,10 +25,20 @@ const outDir = join(root, `dist-bench-${process.pid}`);
 
 const { startService } = await tsImport('../service/server.ts', import.meta.url);
 const { seedLongFeed } = await tsImport('../service/data/content.ts', import.meta.url);
+const { seedAdverts, seedMixedEvents, seedUpcomingQuizzes } = await tsImport('../service/data/home.ts', import.meta.url);
 const { chromiumPath, chromiumArgs } = await tsImport('./chromium.ts', import.meta.url);
 
-const service = await startService({ seed: (data) => seedLongFeed(data, 24) });
-console.log(`service on ${service.url} with a long feed`);
+// The rails with something in each, dated from now, so their timers run while the feed scrolls
+// (no live stream: its alert would sit over the cards).
+const service = await startService({
+  seed: (data) => {
+    seedLongFeed(data, 24);
+    seedUpcomingQuizzes(data, Date.now());
+    seedAdverts(data);
+    seedMixedEvents(data, Date.now());
+  },
+});
+console.log(`service on ${service.url} with a long feed and the home rails`);
 
 console.log('building the app...');
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -109,9 +119,15 @@ function watchFirstCard() {
     if (window.__cardSeen === undefined && !splashShown && visible(document.querySelector('[data-testid="post-card"]'))) {
       window.__cardSeen = true;
       afterPaint('__firstCardAt');
-      return;
     }
-    requestAnimationFrame(onFrame);
+    // The rails load after the first card; the frame in which all of them stand with their data
+    // and their fonts is timed the same way.
+    const fontsIn = () => document.fonts.check('400 16px "DM Sans"') && document.fonts.check('700 16px "Cormorant Garamond"');
+    if (window.__cardSeen && window.__railsSeen === undefined && visible(document.querySelector('[data-testid="home-rails"][data-rails-ready]')) && fontsIn()) {
+      window.__railsSeen = true;
+      afterPaint('__railsAt');
+    }
+    if (window.__railsSeen === undefined) requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
   // The splash route ends when it replaces itself with "/home".
@@ -175,6 +191,10 @@ async function firstCardTime(url) {
     const reveal = window.__allTasks.filter(([start, ms]) => start + ms > home && start < window.__firstCardAt).map(([, ms]) => ms);
     return { at: window.__firstCardAt, splash: window.__splashPaintAt ?? 0, home, revealTask: Math.max(0, ...reveal) };
   });
+  if (!url.includes('__reference')) {
+    await page.waitForFunction(() => window.__railsAt !== undefined, null, { timeout: 60_000 });
+    marks.rails = await page.evaluate(() => window.__railsAt - window.__firstCardAt);
+  }
   return { ...marks, bytes: scriptAndStyleBytes.total, context, page };
 }
 
@@ -193,24 +213,28 @@ async function countNodes(page) {
   });
 }
 
-/** Scrolls the list in `contentSelector` until its `target`-th item is drawn; times the long tasks meanwhile. */
-async function scrollThrough(page, cdp, contentSelector = '.zt-home ion-content', target = POSTS_TO_SCROLL) {
-  await page.evaluate(async ({ selector, wanted }) => {
+/**
+ * Scrolls the list in `contentSelector` until its `target`-th item is drawn, counting items by
+ * `attribute`; times the long tasks meanwhile. The feed counts by the post's place in the feed:
+ * the top stories hold the first posts, and the stream may start with a sponsored story.
+ */
+async function scrollThrough(page, cdp, contentSelector = '.zt-home ion-content', target = POSTS_TO_SCROLL, attribute = 'data-post-position') {
+  await page.evaluate(async ({ selector, wanted, attribute }) => {
     const content = document.querySelector(selector);
     const el = await content.getScrollElement();
     window.__longestTask = 0;
     window.__tasks = [];
     window.__measureTasks = true;
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-    const maxIndex = () => Math.max(-1, ...[...document.querySelectorAll('[data-index]')].map((n) => Number(n.getAttribute('data-index'))));
+    const maxIndex = () => Math.max(-1, ...[...document.querySelectorAll(`[${attribute}]`)].map((n) => Number(n.getAttribute(attribute))));
     const deadline = performance.now() + 240_000;
     while (maxIndex() < wanted - 1 && performance.now() < deadline) {
       el.scrollTop += 120;
       await frame();
     }
     window.__measureTasks = false;
-  }, { selector: contentSelector, wanted: target });
-  const reached = await page.evaluate(() => Math.max(-1, ...[...document.querySelectorAll('[data-index]')].map((n) => Number(n.getAttribute('data-index')))) + 1);
+  }, { selector: contentSelector, wanted: target, attribute });
+  const reached = await page.evaluate((name) => Math.max(-1, ...[...document.querySelectorAll(`[${name}]`)].map((n) => Number(n.getAttribute(name)))) + 1, attribute);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   if (process.env.BENCH_DEBUG) console.log('long tasks [start, ms, cards]:', JSON.stringify(await page.evaluate(() => window.__tasks ?? [])));
@@ -222,7 +246,7 @@ async function scrollDiscover() {
   const { context, page, cdp } = await newPage();
   await page.goto(`${webUrl}/listings`);
   await page.waitForSelector('[data-route="/listings"] [data-testid="listing-card"]', { timeout: 60_000 });
-  const scroll = await scrollThrough(page, cdp, '.zt-listings ion-content', LISTINGS_TO_SCROLL);
+  const scroll = await scrollThrough(page, cdp, '.zt-listings ion-content', LISTINGS_TO_SCROLL, 'data-index');
   await context.close();
   return scroll;
 }
@@ -233,7 +257,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const results = { app: [], splash: [], afterSplash: [], home: [], revealTask: [], reference: [], bytes: [], nodes: [], heap: [], task: [], reached: [], discoverNodes: [], discoverHeap: [], discoverTask: [], discoverReached: [] };
+const results = { app: [], splash: [], afterSplash: [], home: [], revealTask: [], rails: [], reference: [], bytes: [], nodes: [], heap: [], task: [], reached: [], discoverNodes: [], discoverHeap: [], discoverTask: [], discoverReached: [] };
 for (let run = 1; run <= RUNS; run++) {
   const ref = await firstCardTime(`${webUrl}/__reference.html`);
   await ref.context.close();
@@ -253,6 +277,7 @@ for (let run = 1; run <= RUNS; run++) {
   results.afterSplash.push(app.at - app.splash);
   results.home.push(app.home);
   results.revealTask.push(app.revealTask);
+  results.rails.push(app.rails);
   results.bytes.push(app.bytes);
   results.nodes.push(scroll.nodes);
   results.heap.push(scroll.heapMb);
@@ -261,6 +286,7 @@ for (let run = 1; run <= RUNS; run++) {
   console.log(
     `run ${run}: splash painted ${app.splash.toFixed(0)} ms, "/home" at ${app.home.toFixed(0)} ms, first card painted ${app.at.toFixed(0)} ms ` +
       `(${(app.at - app.splash).toFixed(0)} ms after the splash; longest task in between ${app.revealTask.toFixed(0)} ms; reference ${ref.at.toFixed(0)} ms), ` +
+      `rails ${app.rails.toFixed(0)} ms after the card, ` +
       `JS+CSS ${(app.bytes / 1024).toFixed(1)} KiB, after ${scroll.reached} posts: ${scroll.nodes} nodes, ${scroll.heapMb.toFixed(1)} MB heap, longest task ${scroll.longestTask.toFixed(0)} ms; ` +
       `Discover after ${discover.reached} listings: ${discover.nodes} nodes, ${discover.heapMb.toFixed(1)} MB heap, longest task ${discover.longestTask.toFixed(0)} ms`,
   );
@@ -278,6 +304,7 @@ console.log(`\nMedian of ${RUNS} runs (390x844, CPU slowed ${CPU_SLOWDOWN}x, wal
 console.log(`  launch splash painted:  ${m.splash.toFixed(0)} ms after navigation`);
 console.log(`  "/home" reached:        ${m.home.toFixed(0)} ms (the splash route ends there)`);
 console.log(`  first post card painted: ${m.app.toFixed(0)} ms after navigation`);
+console.log(`  home rails painted:     ${m.rails.toFixed(0)} ms after the first card (all with their data and fonts, which load after it)`);
 console.log(`  bare reference page:    ${m.reference.toFixed(0)} ms (same first page, 15 plain cards)`);
 console.log(`  ratio app / reference:  ${(m.app / m.reference).toFixed(2)}`);
 console.log('Targets:');

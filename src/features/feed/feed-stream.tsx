@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Post } from '@/shared/models/post';
 import { PostCard } from '@/shared/widgets/post-card';
 import { VirtualList } from '@/shared/widgets/virtual-list';
@@ -8,8 +9,21 @@ const ESTIMATED_CARD_PX = 560;
 const postKey = (post: Post) => post.id;
 const renderPost = (post: Post) => <PostCard post={post} surface="feed_card" eventType="open" />;
 
+interface FeedStreamProps {
+  posts: readonly Post[];
+  scrollElement: HTMLElement | null;
+  /** Names the rows above the list; the list's place is measured again when it changes. */
+  layoutKey: string;
+  /** Drawn first, before the posts (the sponsored story). */
+  lead?: ReactNode;
+  /** The position of the first post among the feed's visible posts. */
+  firstPosition?: number;
+  /** The block above the list: its changes of size move the list, so they are measured too. */
+  above?: HTMLElement | null;
+}
+
 /** The recent posts, drawn lazily as the reader scrolls. */
-export function FeedStream({ posts, scrollElement, layoutKey }: { posts: readonly Post[]; scrollElement: HTMLElement | null; layoutKey: string }) {
+export function FeedStream({ posts, scrollElement, layoutKey, lead, firstPosition = 0, above = null }: FeedStreamProps) {
   return (
     <VirtualList
       items={posts}
@@ -21,6 +35,9 @@ export function FeedStream({ posts, scrollElement, layoutKey }: { posts: readonl
       className="zt-home__list"
       itemClassName="zt-home__item"
       testId="feed-stream"
+      lead={lead}
+      above={above}
+      rowData={(index) => ({ 'data-post-position': firstPosition + index })}
     />
   );
 }

@@ -13,11 +13,16 @@ import { fakeHttp } from '@/features/likes/testing/fake-http';
 import { fakeSession } from '@/features/likes/testing/fake-session';
 import { authProvider } from '@/features/profile/auth-notifier';
 import { SavedNotifier, savedProvider } from '@/features/saved/saved-notifier';
+import { FollowNotifier, followProvider } from '@/features/schools/follow-notifier';
 import { MemoryPreferenceStore } from '@/platform/preferences';
+import { Listing } from '@/shared/models/listing';
 import { Post } from '@/shared/models/post';
+import { publicContentRepositoryProvider, type PublicContentRepository } from '@/shared/services/public-content-repository';
 import { FeedNotifier, feedProvider, type FeedSource } from './feed-notifier';
 import { FeedScreen } from './home-screen';
 import { LiveEventsNotifier, liveEventsProvider } from './live-events';
+import { JoinedQuizzesNotifier, joinedQuizzesProvider } from './rails/joined-quizzes';
+import { HomeRailsLoaderContext } from './rails-loader';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
@@ -27,9 +32,11 @@ interface Setup {
   source?: Partial<FeedSource>;
   hidden?: string[];
   live?: unknown;
+  /** The rails' reads; given, the rails load at once. */
+  content?: Partial<PublicContentRepository>;
 }
 
-async function renderHome({ source = {}, hidden = [], live = { data: [] } }: Setup = {}) {
+async function renderHome({ source = {}, hidden = [], live = { data: [] }, content }: Setup = {}) {
   const prefs = new MemoryPreferenceStore({ hidden_post_ids: JSON.stringify(hidden) });
   const session = fakeSession();
   const { http } = fakeHttp(() => ({ data: {} }));
@@ -47,11 +54,20 @@ async function renderHome({ source = {}, hidden = [], live = { data: [] } }: Set
     .override(savedProvider, () => new SavedNotifier({ http, prefs, session }))
     .override(recommendationTrackerProvider, () => new RecommendationTracker({ repository: { recordContentEvent: async () => undefined }, prefs: () => prefs }))
     .override(authProvider, () => session as never);
+  if (content) {
+    container
+      .override(publicContentRepositoryProvider, () => content as PublicContentRepository)
+      .override(followProvider, () => new FollowNotifier({ http, prefs, session }))
+      .override(joinedQuizzesProvider, () => new JoinedQuizzesNotifier({ prefs }));
+  }
+  const loadRails = content ? () => import('./rails/home-rails') : () => new Promise<never>(() => undefined);
   const screen = await render(
     <IonApp>
       <ProviderScope container={container}>
         <AppNavigationContext.Provider value={navigation}>
-          <FeedScreen />
+          <HomeRailsLoaderContext.Provider value={loadRails}>
+            <FeedScreen />
+          </HomeRailsLoaderContext.Provider>
         </AppNavigationContext.Provider>
       </ProviderScope>
     </IonApp>,
@@ -126,5 +142,58 @@ describe('FeedScreen', () => {
       { route: '/youtube-live', seed: { url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', title: 'Final match' } },
       { route: '/webview', seed: { url: 'https://school.example/live', title: 'Prize giving' } },
     ]);
+  });
+});
+
+describe('FeedScreen with its rails', () => {
+  /** The rails' reads, each noted when it is made; adverts only when given. */
+  function content(adverts: Listing[] = [], asked: string[] = []): Partial<PublicContentRepository> {
+    const note = <T,>(name: string, value: T) => async () => (asked.push(name), value);
+    return {
+      fetchBreaking: note('breaking', []),
+      fetchQuizzes: note('quizzes', []),
+      fetchListings: note('listings', adverts),
+      fetchEvents: note('events', []),
+      fetchSchools: note('schools', []),
+    };
+  }
+  const ids = (selector: string) => [...document.querySelectorAll(selector)].map((el) => Number(el.getAttribute('data-post-id')));
+
+  test('no rail read starts while the first page loads; all start once it has been handled', async () => {
+    let answer!: (posts: Post[]) => void;
+    const asked: string[] = [];
+    const { screen } = await renderHome({ source: { fetchFeed: () => new Promise((resolve) => (answer = resolve)) }, content: content([], asked) });
+    await expect.element(screen.getByTestId('feed-loading')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked).toEqual([]);
+    answer(page(1, 5));
+    await expect.element(screen.getByText('Top Stories')).toBeVisible();
+    await vi.waitFor(() => expect([...asked].sort()).toEqual(['breaking', 'events', 'listings', 'quizzes', 'schools']));
+  });
+
+  test('"Top Stories" holds the first three posts; "Recent Feeds" starts with the sponsored story, else the fourth post', async () => {
+    const advert = Listing.fromJson({ id: 6, title: 'Advertise with us', type: 'advertisement' });
+    const { screen } = await renderHome({ content: content([advert]) });
+    await expect.element(screen.getByTestId('sponsored-story')).toBeVisible();
+    expect(ids('[data-testid="spotlight-story"]')).toEqual([1, 2, 3]);
+    const stream = screen.getByTestId('feed-stream').element();
+    expect(stream.querySelector('[data-index="0"] [data-testid="sponsored-story"]')).not.toBeNull();
+    expect(ids('[data-testid="feed-stream"] [data-testid="post-card"]')[0]).toBe(4);
+  });
+
+  test('without adverts the stream starts with the fourth post; rails with nothing leave no gap or message', async () => {
+    const { screen } = await renderHome({ content: { ...content(), fetchBreaking: () => Promise.reject(new Error('down')) } });
+    await expect.element(screen.getByTestId('feed-spotlight')).toBeVisible();
+    await expect.element(screen.getByTestId('home-ad-rail')).toBeVisible();
+    await vi.waitFor(() => expect(ids('[data-testid="feed-stream"] [data-testid="post-card"]')[0]).toBe(4));
+    expect(document.querySelector('[data-testid="sponsored-story"]')).toBeNull();
+    expect(document.querySelector('[data-testid="featured-schools"], [data-testid="upcoming-events"], [data-testid="home-quiz"], [role="alert"]')).toBeNull();
+    // Breaking failed: the ticker shows notices made from the posts.
+    await expect.element(screen.getByTestId('breaking-ticker')).toHaveTextContent('Story 1');
+    const above = screen.getByTestId('home-rails').element().querySelector('.zt-home__above')!;
+    // Only what shows stands in the column: an empty rail would still take the column's gap.
+    const parts = [...above.children].map((el) => el.getAttribute('data-testid') ?? el.textContent);
+    expect(parts).toEqual(['breaking-ticker', 'Top StoriesSee all', 'feed-spotlight', 'home-ad-rail', 'Recent Feeds']);
+    expect([...above.children].every((el) => el.getBoundingClientRect().height > 0)).toBe(true);
   });
 });

@@ -1,9 +1,8 @@
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, useIonViewDidEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { isWebLink, isYoutubeLink, normalizeAppLink } from '@/core/router/app-link';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
-import { useNotifierState, useProvider } from '@/core/state';
+import { useContainer, useNotifierState, useProvider } from '@/core/state';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import { hiddenPostsProvider } from '@/features/hidden-posts/hidden-posts-notifier';
 import { useUnreadCount } from '@/features/notifications/use-unread-count';
@@ -23,7 +22,8 @@ import {
   LoadingMore,
   PlatformFooter,
 } from './home-pieces';
-import { liveEventsProvider, nextLiveAlert } from './live-events';
+import { liveEventsProvider, nextLiveAlert, openLiveEvent } from './live-events';
+import { HomeRailsLoaderContext, HomeShownContext, type HomeRailsModule } from './rails-loader';
 import './home-screen.css';
 
 /** Paging starts when the reader is this close to the end of the list. */
@@ -42,6 +42,12 @@ export function FeedScreen() {
   const live = useProvider(liveEventsProvider);
   const liveEvents = useNotifierState(liveEventsProvider, (s) => s.events);
   const unread = useUnreadCount();
+  const container = useContainer();
+  const loadRails = useContext(HomeRailsLoaderContext);
+  const [rails, setRails] = useState<HomeRailsModule | null>(null);
+  const [shown, setShown] = useState(true);
+  useIonViewDidEnter(() => setShown(true));
+  useIonViewWillLeave(() => setShown(false));
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const { scrollElement, scrolled } = useListScroller(contentRef, () => void feed.loadMore(), LOAD_MORE_THRESHOLD_PX);
@@ -49,6 +55,23 @@ export function FeedScreen() {
   const [alert, setAlert] = useState<LiveEvent | null>(null);
 
   const visible = useMemo(() => state.posts.filter((p) => !hidden.has(p.id)), [state.posts, hidden]);
+
+  // The rails come once the first page has been handled, after the first card is painted.
+  const firstPageHandled = !state.isLoading || state.posts.length > 0;
+  useEffect(() => {
+    if (rails || !firstPageHandled) return undefined;
+    let active = true;
+    loadRails().then(
+      (module) => {
+        if (active) setRails(() => module);
+      },
+      // Without their code the rails stay away; the feed works on as before.
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, [rails, firstPageHandled, loadRails]);
 
   useEffect(() => {
     if (alert || !liveEvents) return;
@@ -58,24 +81,19 @@ export function FeedScreen() {
     setAlert(next);
   }, [liveEvents, alert]);
 
-  const openAlert = (event: LiveEvent) => {
-    const link = normalizeAppLink(event.watchUrl);
-    if (!link) return;
-    const extra = { url: link.toString(), title: event.title };
-    if (isYoutubeLink(link.toString())) navigation.push('/youtube-live', extra);
-    else if (isWebLink(link)) navigation.push('/webview', extra);
-  };
-
   const refresh = () => void feed.refresh();
   const pull = (e: CustomEvent<RefresherEventDetail>) => {
-    void Promise.allSettled([feed.refresh(), live.refresh()]).then(() => e.detail.complete());
+    void Promise.allSettled([feed.refresh(), live.refresh(), rails?.refreshHomeRails(container)]).then(() => e.detail.complete());
   };
 
   let body;
-  if (visible.length > 0) {
+  const notice = state.error ? <InlineFeedNotice message={state.error} onRetry={refresh} /> : null;
+  if (visible.length > 0 && rails) {
+    body = <rails.HomeRailsList feedLoading={state.isLoading} visible={visible} isLoadingMore={state.isLoadingMore} notice={notice} scrollElement={scrollElement} />;
+  } else if (visible.length > 0) {
     body = (
       <div className="zt-home__body">
-        {state.error && <InlineFeedNotice message={state.error} onRetry={refresh} />}
+        {notice}
         <FeedSectionHeader title="Recent Feeds" />
         <FeedStream posts={visible} scrollElement={scrollElement} layoutKey={state.error ? 'notice' : 'plain'} />
         {state.isLoadingMore && <LoadingMore />}
@@ -96,6 +114,7 @@ export function FeedScreen() {
 
   return (
     <IonPage className="zt-home">
+      <HomeShownContext.Provider value={shown}>
       <PostSheetHost>
         <AppSystemUiRegion style="standard">
           <IonHeader className={`zt-home__header${scrolled ? ' is-scrolled' : ''}`}>
@@ -106,11 +125,13 @@ export function FeedScreen() {
             <IonRefresher slot="fixed" pullMin={REFRESH_DISPLACEMENT_PX} pullMax={REFRESH_PULL_MAX_PX} onIonRefresh={pull}>
               <IonRefresherContent pullingIcon={refreshOutline} />
             </IonRefresher>
+            {rails && visible.length === 0 && <rails.HomeRailsTop feedLoading={state.isLoading} visible={visible} />}
             {body}
           </IonContent>
-          {alert && <HomeLiveToast event={alert} onOpen={() => openAlert(alert)} onDismiss={() => setAlert(null)} />}
+          {alert && <HomeLiveToast event={alert} onOpen={() => openLiveEvent(alert, navigation)} onDismiss={() => setAlert(null)} />}
         </AppSystemUiRegion>
       </PostSheetHost>
+      </HomeShownContext.Provider>
     </IonPage>
   );
 }

@@ -1,4 +1,6 @@
 import { ApiClient } from '@/core/api/api-client';
+import { isWebLink, isYoutubeLink, normalizeAppLink } from '@/core/router/app-link';
+import type { AppNavigation } from '@/core/router/navigation';
 import { Notifier, provider } from '@/core/state';
 import { asJsonMap } from '@/shared/models/json';
 import { LiveEvent } from '@/shared/models/live-event';
@@ -30,6 +32,15 @@ export function readLiveEvents(body: unknown): LiveEvent[] {
 export function nextLiveAlert(events: readonly LiveEvent[], alerted: ReadonlySet<string>): LiveEvent | null {
   const next = events.find((e) => e.isLiveNow && !alerted.has(e.id));
   return next && next.id !== '' ? next : null;
+}
+
+/** Opens a stream's page: the video page for the video site, the web view for other web links. */
+export function openLiveEvent(event: LiveEvent, navigation: Pick<AppNavigation, 'push'>): void {
+  const link = normalizeAppLink(event.watchUrl);
+  if (!link) return;
+  const extra = { url: link.toString(), title: event.title };
+  if (isYoutubeLink(link.toString())) navigation.push('/youtube-live', extra);
+  else if (isWebLink(link)) navigation.push('/webview', extra);
 }
 
 export class LiveEventsNotifier extends Notifier<LiveEventsState> {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -13,15 +13,34 @@ export interface VirtualListProps<T> {
   readonly className: string;
   readonly itemClassName: string;
   readonly testId: string;
+  /** Drawn first, before the items (the feed's sponsored story). */
+  readonly lead?: ReactNode;
+  /** The block above the list: its changes of size move the list, so they are measured too. */
+  readonly above?: HTMLElement | null;
+  /** Extra data attributes of an item's row, given the item's index among the items. */
+  readonly rowData?: (index: number) => Record<`data-${string}`, string | number>;
 }
 
 /**
  * A long list drawn lazily: only the items near the screen are in the page, so the list stays
  * light however far the reader scrolls.
  */
-export function VirtualList<T>({ items, keyOf, renderItem, scrollElement, layoutKey, estimatedItemPx, className, itemClassName, testId }: VirtualListProps<T>) {
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { items, keyOf, renderItem, scrollElement, layoutKey, estimatedItemPx, className, itemClassName, testId, lead, above = null, rowData } = props;
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
+  const [aboveSize, setAboveSize] = useState(0);
+  const leadCount = lead ? 1 : 0;
+
+  useEffect(() => {
+    if (!above || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const height = entries[entries.length - 1]?.contentRect.height ?? 0;
+      setAboveSize((previous) => (Math.abs(previous - height) < 1 ? previous : height));
+    });
+    observer.observe(above);
+    return () => observer.disconnect();
+  }, [above]);
 
   // The list starts below the rows above it; the virtualizer counts from the scroller's top.
   // Measured only when those rows change, not on every scroll.
@@ -30,11 +49,11 @@ export function VirtualList<T>({ items, keyOf, renderItem, scrollElement, layout
     if (!list || !scrollElement) return;
     const top = list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
     setOffset((previous) => (Math.abs(previous - top) < 1 ? previous : top));
-  }, [scrollElement, layoutKey]);
+  }, [scrollElement, layoutKey, aboveSize]);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders with each range anyway
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: items.length + leadCount,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimatedItemPx,
     // One item beyond each edge: more makes every range change draw more at once.
@@ -43,7 +62,8 @@ export function VirtualList<T>({ items, keyOf, renderItem, scrollElement, layout
     useFlushSync: false,
     scrollMargin: offset,
     getItemKey: (index) => {
-      const item = items[index];
+      if (index < leadCount) return 'lead';
+      const item = items[index - leadCount];
       return item === undefined ? index : keyOf(item);
     },
     initialRect: { width: typeof window === 'undefined' ? 390 : window.innerWidth, height: typeof window === 'undefined' ? 844 : window.innerHeight },
@@ -52,10 +72,19 @@ export function VirtualList<T>({ items, keyOf, renderItem, scrollElement, layout
   return (
     <div ref={listRef} className={className} style={{ height: virtualizer.getTotalSize() }} data-testid={testId}>
       {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
+        const style = { transform: `translateY(${row.start - offset}px)` };
+        if (row.index < leadCount) {
+          return (
+            <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className={itemClassName} style={style}>
+              {lead}
+            </div>
+          );
+        }
+        const index = row.index - leadCount;
+        const item = items[index];
         if (item === undefined) return null;
         return (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className={itemClassName} style={{ transform: `translateY(${row.start - offset}px)` }}>
+          <div key={row.key} data-index={row.index} {...rowData?.(index)} ref={virtualizer.measureElement} className={itemClassName} style={style}>
             {renderItem(item)}
           </div>
         );

@@ -1,0 +1,59 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useSyncExternalStore } from 'react';
+import { useContainer, useProvider, type Provider, type ProviderContainer } from '@/core/state';
+import { queryClientProvider } from '@/core/state/query';
+import { schoolsProvider } from '@/features/schools/school-providers';
+import type { BreakingItem } from '@/shared/models/breaking-item';
+import type { School } from '@/shared/models/school';
+import type { SchoolEvent } from '@/shared/models/school-event';
+import { homeBreakingProvider, homeMomentumProvider, homeUpcomingEventsProvider, type FutureNotifier, type FutureState, type HomeMomentumPayload } from './home-providers';
+
+const NOT_STARTED: FutureState<never> = { value: null, failed: false };
+const noSubscription = () => () => undefined;
+const notStarted = () => NOT_STARTED;
+
+/** A home provider's state, read (and so started) only once `enabled`. */
+function useFuture<T>(p: Provider<FutureNotifier<T>>, enabled: boolean): FutureState<T> {
+  const container = useContainer();
+  const notifier = enabled ? container.read(p) : null;
+  useEffect(() => (enabled ? container.watch(p) : undefined), [container, p, enabled]);
+  return useSyncExternalStore(notifier ? notifier.store.subscribe : noSubscription, notifier ? notifier.store.getState : notStarted) as FutureState<T>;
+}
+
+export interface HomeRailsData {
+  /** Null while the service's notices load; an empty list when it sent none or failed. */
+  readonly breaking: readonly BreakingItem[] | null;
+  readonly momentum: HomeMomentumPayload | null;
+  readonly events: readonly SchoolEvent[] | null;
+  readonly schools: readonly School[] | null;
+}
+
+const EMPTY_MOMENTUM: HomeMomentumPayload = { quizzes: [], adverts: [] };
+
+/**
+ * What the rails show. While the feed loads, none of the reads starts and each stands as an empty
+ * answer; after that each is null until it has arrived.
+ */
+export function useHomeRailsData(feedLoading: boolean): HomeRailsData {
+  const enabled = !feedLoading;
+  const breaking = useFuture(homeBreakingProvider, enabled);
+  const momentum = useFuture(homeMomentumProvider, enabled);
+  const events = useFuture(homeUpcomingEventsProvider, enabled);
+  const client = useProvider(queryClientProvider);
+  const query = useProvider(schoolsProvider);
+  const schools = useQuery({ queryKey: query.queryKey, queryFn: query.queryFn, enabled }, client);
+  if (feedLoading) return { breaking: [], momentum: EMPTY_MOMENTUM, events: [], schools: [] };
+  return {
+    breaking: breaking.failed ? [] : breaking.value,
+    momentum: momentum.value,
+    events: events.value,
+    schools: schools.isError ? [] : (schools.data ?? null),
+  };
+}
+
+/** The pull-to-refresh of the rails: everything but the featured schools. */
+export function refreshHomeRails(container: ProviderContainer): Promise<unknown> {
+  // Only reads already started: a pull before the first page never starts them early.
+  const started = [homeBreakingProvider, homeMomentumProvider, homeUpcomingEventsProvider].filter((p) => container.has(p));
+  return Promise.allSettled(started.map((p) => container.read(p as Provider<FutureNotifier<unknown>>).refresh()));
+}
