@@ -53,6 +53,8 @@ test('a post dated past the range of a Date renders its page, its related posts 
   for (const post of posts) post.created_at = '+275761-01-01T00:00:00Z';
 
   await page.goto('/home');
+  // Once the rails come, the first posts move into the top stories: read the card after that.
+  await showRecentFeed(page);
   const firstCard = cards(page).first();
   await expect(firstCard).toBeVisible();
   await expect(homeTab(page)).toBeVisible();

@@ -42,18 +42,20 @@ test('the first load shows a spinner, then cards; scrolling to the end asks for 
 });
 
 test('the launch loads the school directory and the listings after the feed, before Discover is opened', async ({ page, service }) => {
+  // The home rails ask for their own adverts and featured schools; these are the warm-ups' requests.
   const directoryRequests = () => service.requests('GET', '/api/public/schools').filter((r) => r.query.featured_only === undefined);
+  const listingRequests = () => service.requests('GET', '/api/public/listings').filter((r) => r.query.type === undefined);
   await page.goto('/home');
   await expect(page.getByTestId('post-card').first()).toBeVisible();
-  await expect.poll(() => service.requests('GET', '/api/public/listings').length).toBe(1);
+  await expect.poll(() => listingRequests().length).toBe(1);
   await expect.poll(() => directoryRequests().length).toBe(1);
-  const [listings] = service.requests('GET', '/api/public/listings');
+  const [listings] = listingRequests();
   const [feed] = service.requests('GET', '/api/public/feed');
   expect(listings!.at).toBeGreaterThanOrEqual(feed!.at);
   expect(directoryRequests()[0]!.at).toBeGreaterThanOrEqual(feed!.at);
   await page.getByRole('tab', { name: 'Discover' }).click();
   await expect(cards(page).first()).toBeVisible();
-  expect(service.requests('GET', '/api/public/listings')).toHaveLength(1);
+  expect(listingRequests()).toHaveLength(1);
 });
 
 test('a failed first load shows the error view, and "Retry" loads the listings', async ({ page, service }) => {

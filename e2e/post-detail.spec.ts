@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { contentTables } from '../service/data/content';
-import { expect, skipWalkthrough, test, saveScreenshot } from './fixtures';
+import { expect, skipWalkthrough, test, saveScreenshot, showRecentFeed } from './fixtures';
 
 type PostRow = { id: number; title: string; type: string; video_source: string | null };
 const postsOf = (data: Parameters<typeof contentTables>[0]) => contentTables(data).posts as unknown as PostRow[];
@@ -23,6 +23,8 @@ test.beforeEach(async ({ page }) => {
 
 test('a card opens its post at once from its seed, then the full post with related posts', async ({ page, service }) => {
   await page.goto('/home');
+  // Once the rails come, the first posts move into the top stories: read the card after that.
+  await showRecentFeed(page);
   const firstCard = page.getByTestId('post-card').first();
   await expect(firstCard).toBeVisible();
   const id = Number(await firstCard.getAttribute('data-post-id'));
