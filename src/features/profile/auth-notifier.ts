@@ -1,12 +1,15 @@
 import type { AxiosInstance } from 'axios';
 import { ApiClient } from '@/core/api/api-client';
 import { ApiError } from '@/core/api/api-error';
+import { Endpoints } from '@/core/api/endpoints';
 import { Notifier, provider } from '@/core/state';
 import { getCredentialStore, type CredentialStore } from '@/platform/credentials';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { asJsonMap, type JsonMap } from '@/shared/models/json';
 import { UserProfile } from '@/shared/models/user-profile';
-import { AuthState } from './auth-state';
+import * as account from './account-operations';
+import type { CommunityJoinRequest, RegisterInput } from './account-requests';
+import { AuthState, type AuthStateFields } from './auth-state';
 
 export { AuthState } from './auth-state';
 
@@ -39,7 +42,7 @@ function statusOf(error: unknown): number | null {
 }
 
 export interface AuthNotifierDeps {
-  http: Pick<AxiosInstance, 'get'>;
+  http: Pick<AxiosInstance, 'get' | 'post' | 'put'>;
   credentials: CredentialStore;
   prefs: PreferenceStore;
 }
@@ -87,7 +90,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     const session = this.session;
     const stillCurrent = () => session === this.session && this.state.token === token;
     try {
-      const response = await this.deps.http.get('/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+      const response = await this.deps.http.get(Endpoints.authMe, { headers: { Authorization: `Bearer ${token}` } });
       if (!stillCurrent()) return false;
       const body = AuthNotifier.answerBody(response.data);
       // An answer that is not JSON (a proxy's HTML page) must not replace the user with defaults.
@@ -137,7 +140,48 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(this.state.withActiveStudent(id));
   }
 
-  // Used by the account operations (sign-in, sign-up, password and profile changes).
+  // Account operations: each marks the record loading and ends with the new user or a sentence in `error`.
+
+  login(identifier: string, password: string): Promise<void> {
+    return account.login(this.handle, identifier, password);
+  }
+
+  register(input: RegisterInput): Promise<void> {
+    return account.register(this.handle, input);
+  }
+
+  updateProfile(change: account.ProfileChange): Promise<boolean> {
+    return account.updateProfile(this.handle, change);
+  }
+
+  updateAvatar(photo: File, livenessScore?: number | null, smileScore?: number | null): Promise<void> {
+    return account.updateAvatar(this.handle, photo, livenessScore, smileScore);
+  }
+
+  changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    return account.changePassword(this.handle, currentPassword, newPassword);
+  }
+
+  joinSchoolCommunity(slug: string, request: CommunityJoinRequest): Promise<boolean> {
+    return account.joinSchoolCommunity(this.handle, slug, request);
+  }
+
+  // Field initialisers run before the constructor sets `deps`, so everything here reads late.
+  private readonly handle: account.SessionHandle = ((notifier: AuthNotifier) => ({
+    get http() {
+      return notifier.deps.http;
+    },
+    get state() {
+      return notifier.state;
+    },
+    update: (fields: Partial<AuthStateFields>) => this.setState(new AuthState({ ...this.state, ...fields })),
+    sessionNo: () => this.session,
+    persistSession: (token, user) => this.persistSession(token, user),
+    setAuthenticatedUser: (user, token) => this.setAuthenticatedUser(user, token),
+    refreshCurrentUser: () => this.refreshCurrentUser(),
+    extractSessionToken: (answer) => AuthNotifier.extractSessionToken(answer),
+  }))(this);
+
 
   async persistSession(token: string, user: UserProfile): Promise<void> {
     await this.deps.credentials.set(AUTH_TOKEN_KEY, token);
