@@ -1,21 +1,20 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { AppBackButton, useAppBack } from '@/core/router/app-back-button';
+import { useAppBack } from '@/core/router/app-back-button';
 import { AppRoutes, type AuthEntryMode } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { ScreenCaptureGuard } from '@/core/security/screen-capture-guard';
 import { useNotifierState, useProvider } from '@/core/state';
-import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import { schoolDirectoryProvider } from '@/features/school-directory/school-directory';
 import { Icon } from '@/shared/widgets/icon';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
 import { authProvider } from '../auth-notifier';
-import { arrowBack, cloudOfflineOutline } from './auth-icons';
+import { cloudOfflineOutline } from './auth-icons';
+import { AuthPage } from './auth-page';
 import { validateIdentifier, validatePassword } from './auth-rules';
 import { SignInView, type SignInErrors, type SignInFields } from './sign-in-view';
 import { SignUpView } from './sign-up-view';
 import { useSignUp } from './use-sign-up';
-import './auth.css';
 
 /** Keeps identity documents and faces out of screenshots for as long as the screen exists. */
 function useScreenCaptureGuard(): void {
@@ -69,61 +68,51 @@ export function AuthScreen({ school, mode }: { school: string | null; mode: Auth
 
   const busy = loading || signUp.submitting;
   return (
-    <IonPage className="zt-auth">
-      <AppSystemUiRegion style="standard">
-        <IonHeader className="zt-auth__header">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <AppBackButton icon={arrowBack} />
-            </IonButtons>
-            <IonTitle>{signingIn ? 'Sign In' : 'Create Profile'}</IonTitle>
-            <IonButtons slot="end">
-              <IonButton className="zt-auth__switch" onClick={() => setSigningIn((v) => !v)}>
-                {signingIn ? 'Create account' : 'Sign in instead'}
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="zt-auth__content">
-          {signingIn ? (
-            <SignInView
-              fields={signIn}
-              errors={signInErrors}
-              onChange={(key, value) => setSignIn((f) => ({ ...f, [key]: value }))}
-              hidden={hidden.signIn}
-              onToggleHidden={() => setHidden((h) => ({ ...h, signIn: !h.signIn }))}
-              loading={loading}
-              onSubmit={submitSignIn}
-            />
-          ) : schools ? (
-            <SignUpView
-              form={signUp.form}
-              errors={signUp.errors}
-              schools={schools}
-              hidden={hidden}
-              loading={busy}
-              actions={{
-                ...signUp.actions,
-                togglePassword: () => setHidden((h) => ({ ...h, password: !h.password })),
-                toggleConfirmation: () => setHidden((h) => ({ ...h, confirmation: !h.confirmation })),
-                openTerms: () => navigation.push(AppRoutes.legal('terms')),
-              }}
-            />
-          ) : directory.status === 'error' ? (
-            <div className="zt-auth__state">
-              <Icon icon={cloudOfflineOutline} className="zt-auth__state-icon" />
-              <p>Unable to load schools right now.</p>
-              <button type="button" className="zt-auth__outlined" onClick={() => void directoryNotifier.reload()}>
-                Retry
-              </button>
-            </div>
-          ) : (
-            <div className="zt-auth__state" data-testid="schools-loading">
-              <span className="zt-auth__ring is-dark" role="progressbar" aria-label="Loading schools" />
-            </div>
-          )}
-        </IonContent>
-      </AppSystemUiRegion>
-    </IonPage>
+    <AuthPage
+      title={signingIn ? 'Sign In' : 'Create Profile'}
+      action={
+        <IonButton className="zt-auth__switch" onClick={() => setSigningIn((v) => !v)}>
+          {signingIn ? 'Create account' : 'Sign in instead'}
+        </IonButton>
+      }
+    >
+      {signingIn ? (
+        <SignInView
+          fields={signIn}
+          errors={signInErrors}
+          onChange={(key, value) => setSignIn((f) => ({ ...f, [key]: value }))}
+          hidden={hidden.signIn}
+          onToggleHidden={() => setHidden((h) => ({ ...h, signIn: !h.signIn }))}
+          loading={loading}
+          onSubmit={submitSignIn}
+        />
+      ) : schools ? (
+        <SignUpView
+          form={signUp.form}
+          errors={signUp.errors}
+          schools={schools}
+          hidden={hidden}
+          loading={busy}
+          actions={{
+            ...signUp.actions,
+            togglePassword: () => setHidden((h) => ({ ...h, password: !h.password })),
+            toggleConfirmation: () => setHidden((h) => ({ ...h, confirmation: !h.confirmation })),
+            openTerms: () => navigation.push(AppRoutes.legal('terms')),
+          }}
+        />
+      ) : directory.status === 'error' ? (
+        <div className="zt-auth__state">
+          <Icon icon={cloudOfflineOutline} className="zt-auth__state-icon" />
+          <p>Unable to load schools right now.</p>
+          <button type="button" className="zt-auth__outlined" onClick={() => void directoryNotifier.reload()}>
+            Retry
+          </button>
+        </div>
+      ) : (
+        <div className="zt-auth__state" data-testid="schools-loading">
+          <span className="zt-auth__ring is-dark" role="progressbar" aria-label="Loading schools" />
+        </div>
+      )}
+    </AuthPage>
   );
 }

@@ -1,14 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { AppBackButton, useAppBack } from '@/core/router/app-back-button';
+import { useAppBack } from '@/core/router/app-back-button';
 import { useNotifierState, useProvider } from '@/core/state';
-import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
 import { authProvider } from '../auth-notifier';
 import { InfoBox, PasswordField, SubmitButton } from './auth-fields';
-import { arrowBack } from './auth-icons';
+import { AuthPage } from './auth-page';
 import { validateConfirmation, validatePassword } from './auth-rules';
-import './auth.css';
 
 type Key = 'current' | 'next' | 'confirmation';
 
@@ -60,27 +57,15 @@ export function ChangePasswordScreen() {
   });
   const title = hasPassword ? 'Change Password' : 'Set Password';
   return (
-    <IonPage className="zt-auth">
-      <AppSystemUiRegion style="standard">
-        <IonHeader className="zt-auth__header">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <AppBackButton icon={arrowBack} />
-            </IonButtons>
-            <IonTitle>{title}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="zt-auth__content">
-          <form className="zt-auth__form" noValidate onSubmit={(e) => e.preventDefault()}>
-            <p className="zt-auth__intro">{hasPassword ? 'Update your account password.' : 'Set a password for this account.'}</p>
-            <InfoBox>{hasPassword ? 'Use at least 8 characters.' : 'Set a password now or ask the school admin to reset it later.'}</InfoBox>
-            {hasPassword && <PasswordField label="Current password" {...field('current')} hint="Enter your current password" />}
-            <PasswordField label={hasPassword ? 'New password' : 'Password'} {...field('next')} hint="Choose a strong password" autoComplete="new-password" />
-            <PasswordField label="Confirm password" {...field('confirmation')} hint="Re-enter your password" autoComplete="new-password" />
-            <SubmitButton label={hasPassword ? 'Update Password' : 'Set Password'} busy={loading} onClick={() => void submit()} />
-          </form>
-        </IonContent>
-      </AppSystemUiRegion>
-    </IonPage>
+    <AuthPage title={title}>
+      <form className="zt-auth__form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <p className="zt-auth__intro">{hasPassword ? 'Update your account password.' : 'Set a password for this account.'}</p>
+        <InfoBox>{hasPassword ? 'Use at least 8 characters.' : 'Set a password now or ask the school admin to reset it later.'}</InfoBox>
+        {hasPassword && <PasswordField label="Current password" {...field('current')} hint="Enter your current password" />}
+        <PasswordField label={hasPassword ? 'New password' : 'Password'} {...field('next')} hint="Choose a strong password" autoComplete="new-password" />
+        <PasswordField label="Confirm password" {...field('confirmation')} hint="Re-enter your password" autoComplete="new-password" />
+        <SubmitButton label={hasPassword ? 'Update Password' : 'Set Password'} busy={loading} onClick={() => void submit()} />
+      </form>
+    </AuthPage>
   );
 }
