@@ -5,14 +5,7 @@ import type { SchoolIdOcrResult } from '@/features/identity/school-id/school-id-
 import { asJsonMap, type JsonMap } from '@/shared/models/json';
 import { UserProfile } from '@/shared/models/user-profile';
 
-export const AccountFallbacks = {
-  login: 'Sign in failed.',
-  register: 'Registration failed.',
-  updateProfile: 'Profile update failed.',
-  updateAvatar: 'Avatar upload failed.',
-  changePassword: 'Password update failed.',
-  joinSchoolCommunity: 'Community join request failed.',
-} as const;
+export { AccountFallbacks } from './account-fallbacks';
 
 /** What a sign-up sends; the optional inputs are left out when absent or blank. */
 export interface RegisterInput {

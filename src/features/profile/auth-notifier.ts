@@ -7,7 +7,8 @@ import { getCredentialStore, type CredentialStore } from '@/platform/credentials
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { asJsonMap, type JsonMap } from '@/shared/models/json';
 import { UserProfile } from '@/shared/models/user-profile';
-import * as account from './account-operations';
+import type * as account from './account-operations';
+import { AccountFallbacks } from './account-fallbacks';
 import type { CommunityJoinRequest, RegisterInput } from './account-requests';
 import { AuthState, type AuthStateFields } from './auth-state';
 
@@ -143,27 +144,42 @@ export class AuthNotifier extends Notifier<AuthState> {
   // Account operations: each marks the record loading and ends with the new user or a sentence in `error`.
 
   login(identifier: string, password: string): Promise<void> {
-    return account.login(this.handle, identifier, password);
+    return this.withOperations('login', undefined, (ops) => ops.login(this.handle, identifier, password));
   }
 
   register(input: RegisterInput): Promise<void> {
-    return account.register(this.handle, input);
+    return this.withOperations('register', undefined, (ops) => ops.register(this.handle, input));
   }
 
   updateProfile(change: account.ProfileChange): Promise<boolean> {
-    return account.updateProfile(this.handle, change);
+    return this.withOperations('updateProfile', false, (ops) => ops.updateProfile(this.handle, change));
   }
 
   updateAvatar(photo: File, livenessScore?: number | null, smileScore?: number | null): Promise<void> {
-    return account.updateAvatar(this.handle, photo, livenessScore, smileScore);
+    return this.withOperations('updateAvatar', undefined, (ops) => ops.updateAvatar(this.handle, photo, livenessScore, smileScore));
   }
 
   changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    return account.changePassword(this.handle, currentPassword, newPassword);
+    return this.withOperations('changePassword', undefined, (ops) => ops.changePassword(this.handle, currentPassword, newPassword));
   }
 
   joinSchoolCommunity(slug: string, request: CommunityJoinRequest): Promise<boolean> {
-    return account.joinSchoolCommunity(this.handle, slug, request);
+    return this.withOperations('joinSchoolCommunity', false, (ops) => ops.joinSchoolCommunity(this.handle, slug, request));
+  }
+
+  /**
+   * The operations load with the first screen that uses one, outside the start-up bundle. A code
+   * file that cannot be fetched ends the operation like any other failure, with its sentence.
+   */
+  private async withOperations<R>(name: keyof typeof AccountFallbacks, failed: R, run: (ops: typeof account) => Promise<R>): Promise<R> {
+    let ops: typeof account;
+    try {
+      ops = await import('./account-operations');
+    } catch {
+      this.handle.update({ isLoading: false, error: AccountFallbacks[name] });
+      return failed;
+    }
+    return run(ops);
   }
 
   // Field initialisers run before the constructor sets `deps`, so everything here reads late.
