@@ -95,6 +95,16 @@ describe('signing in', () => {
   });
 });
 
+describe('refreshing the session', () => {
+  test('an answer that names nobody leaves the session as it is', async () => {
+    const { notifier, prefs } = await setup({ '/auth/me': [{ data: { message: 'ok' } }] }, { token: 'tok-1', user: amina });
+    const before = notifier.state;
+    expect(await notifier.refreshCurrentUser()).toBe(false);
+    expect(notifier.state).toBe(before);
+    expect(JSON.parse(prefs.values.get(AUTH_USER_KEY)!)).toMatchObject({ name: 'Amina' });
+  });
+});
+
 describe('changes of a signed-in account', () => {
   const signedIn = { token: 'tok-1', user: amina };
 

@@ -3,9 +3,9 @@ import { ApiError } from '@/core/api/api-error';
 import type { CampusLocationResult } from '@/features/identity/campus/campus-location-service';
 import type { SchoolIdOcrResult } from '@/features/identity/school-id/school-id-ocr-service';
 import { asJsonMap, type JsonMap } from '@/shared/models/json';
-import { UserProfile } from '@/shared/models/user-profile';
 
 export { AccountFallbacks } from './account-fallbacks';
+export { userFromAnswer } from './user-payload';
 
 /** What a sign-up sends; the optional inputs are left out when absent or blank. */
 export interface RegisterInput {
@@ -150,18 +150,6 @@ export function readErrorMessage(error: unknown, fallback: string): string {
   }
   const own = error instanceof Error ? error.message.trim() : '';
   return own !== '' ? own : fallback;
-}
-
-/**
- * The user of an answer ("user", else "data", else the answer), only when it looks like one: an
- * object with a non-blank id. A bare {"message":"ok"} is no user.
- */
-export function userFromAnswer(answer: JsonMap): UserProfile | null {
-  const map = asJsonMap(answer.user ?? answer.data ?? answer);
-  if (!map) return null;
-  const id = map.id;
-  const usable = (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
-  return usable ? UserProfile.fromJson(map) : null;
 }
 
 /** An answer body as a map: an absent body is empty; anything else (an HTML page) is unreadable. */

@@ -9,6 +9,7 @@ import { asJsonMap, type JsonMap } from '@/shared/models/json';
 import { UserProfile } from '@/shared/models/user-profile';
 import type * as account from './account-operations';
 import { AccountFallbacks } from './account-fallbacks';
+import { userFromAnswer } from './user-payload';
 import type { CommunityJoinRequest, RegisterInput } from './account-requests';
 import { AuthState, type AuthStateFields } from './auth-state';
 
@@ -96,7 +97,9 @@ export class AuthNotifier extends Notifier<AuthState> {
       const body = AuthNotifier.answerBody(response.data);
       // An answer that is not JSON (a proxy's HTML page) must not replace the user with defaults.
       if (body === null) return false;
-      const user = UserProfile.fromJson(AuthNotifier.extractUserPayload(body));
+      const user = userFromAnswer(body);
+      // {"message":"ok"} and the like name nobody: the session stays as it is.
+      if (!user) return false;
       const activeStudentId = await this.loadActiveStudentId(user);
       if (!stillCurrent()) return false;
       await this.persistSession(token, user);
@@ -228,12 +231,6 @@ export class AuthNotifier extends Notifier<AuthState> {
   private static answerBody(data: unknown): JsonMap | null {
     if (data === undefined || data === null || data === '') return {};
     return asJsonMap(data);
-  }
-
-  /** "user", else "data", else the answer itself; an empty map when that is not an object. */
-  static extractUserPayload(answer: JsonMap): JsonMap {
-    const chosen = answer.user ?? answer.data ?? answer;
-    return asJsonMap(chosen) ?? {};
   }
 
   /** Writes back the session now held, after a late answer overwrote the stored copy. */
