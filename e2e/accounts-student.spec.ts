@@ -30,7 +30,7 @@ test('a student captures the school ID through its page; the form shows the read
   const picker = page.locator('ion-datetime');
   await picker.locator('.calendar-day:not([disabled])').first().click();
   await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Attended from' })).toHaveCount(0);
   await page.getByRole('checkbox').check();
   await saveScreenshot(page, 'auth-student-id-captured');
   await page.getByRole('button', { name: 'Create account' }).click();

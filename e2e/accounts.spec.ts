@@ -141,7 +141,7 @@ test.describe('forms of a student and a parent', () => {
     await picker.locator('.calendar-day:not([disabled])').first().click();
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByRole('button', { name: /^Attended from: \d{4}-\d{2}-\d{2}$/ })).toBeVisible();
-    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Attended from' })).toHaveCount(0);
     await saveScreenshot(page, 'auth-sign-up-student');
     await page.getByRole('button', { name: 'Create account' }).click();
     await expect(snackBar(page, 'Select your school again before creating an account.')).toBeVisible();

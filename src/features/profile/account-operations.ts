@@ -14,6 +14,7 @@ import {
   type CommunityJoinRequest,
   type RegisterInput,
 } from './account-requests';
+import type { AuthNotifier } from './auth-notifier';
 import type { AuthState, AuthStateFields } from './auth-state';
 
 /** What the account operations need of the session notifier. */
@@ -26,10 +27,41 @@ export interface SessionHandle {
   persistSession(token: string, user: UserProfile): Promise<void>;
   setAuthenticatedUser(user: UserProfile, token: string): Promise<void>;
   refreshCurrentUser(): Promise<boolean>;
-  extractSessionToken(answer: Record<string, unknown>): string;
+}
+
+/** The parts of the session notifier that only it and these operations touch. */
+export interface SessionInternals {
+  http(): Pick<AxiosInstance, 'get' | 'post' | 'put'>;
+  update(fields: Partial<AuthStateFields>): void;
+  sessionNo(): number;
+}
+
+export function sessionHandle(notifier: AuthNotifier, inner: SessionInternals): SessionHandle {
+  return {
+    get http() {
+      return inner.http();
+    },
+    get state() {
+      return notifier.state;
+    },
+    update: inner.update,
+    sessionNo: inner.sessionNo,
+    persistSession: (token, user) => notifier.persistSession(token, user),
+    setAuthenticatedUser: (user, token) => notifier.setAuthenticatedUser(user, token),
+    refreshCurrentUser: () => notifier.refreshCurrentUser(),
+  };
 }
 
 class FallbackFailure extends Error {}
+
+/** The answer's "token" text, trimmed; fails when it is missing or blank. */
+export function extractSessionToken(answer: Record<string, unknown>): string {
+  const value = answer.token;
+  if (value !== undefined && value !== null && typeof value !== 'string') throw new TypeError('The session token is not a text.');
+  const token = (value ?? '').trim();
+  if (token === '') throw new SyntaxError('Authentication token was missing from the server response.');
+  return token;
+}
 
 function fail(s: SessionHandle, error: unknown, fallback: string): void {
   s.update({ isLoading: false, error: error instanceof FallbackFailure ? fallback : readErrorMessage(error, fallback) });
@@ -54,7 +86,7 @@ async function signInWith(s: SessionHandle, send: () => Promise<{ data: unknown 
   s.update({ isLoading: true, error: null });
   try {
     const answer = answerMap((await send()).data);
-    const token = s.extractSessionToken(answer);
+    const token = extractSessionToken(answer);
     const user = await userForToken(s, answer, token);
     await s.setAuthenticatedUser(user, token);
   } catch (error) {
@@ -192,4 +224,15 @@ export async function joinSchoolCommunity(s: SessionHandle, slug: string, reques
     () => null,
     true,
   );
+}
+
+const operations = { login, register, updateProfile, updateAvatar, changePassword, joinSchoolCommunity };
+
+export type OperationName = keyof typeof operations;
+
+/** An operation as the notifier offers it: the same inputs without the session. */
+export type Operation<K extends OperationName> = (typeof operations)[K] extends (s: SessionHandle, ...args: infer A) => infer R ? (...args: A) => R : never;
+
+export function runOperation(name: OperationName, session: SessionHandle, args: unknown[]): Promise<unknown> {
+  return (operations[name] as (s: SessionHandle, ...rest: unknown[]) => Promise<unknown>)(session, ...args);
 }

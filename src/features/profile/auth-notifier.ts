@@ -8,9 +8,7 @@ import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences
 import { asJsonMap, type JsonMap } from '@/shared/models/json';
 import { UserProfile } from '@/shared/models/user-profile';
 import type * as account from './account-operations';
-import { AccountFallbacks } from './account-fallbacks';
 import { userFromAnswer } from './user-payload';
-import type { CommunityJoinRequest, RegisterInput } from './account-requests';
 import { AuthState, type AuthStateFields } from './auth-state';
 
 export { AuthState } from './auth-state';
@@ -144,63 +142,34 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(this.state.withActiveStudent(id));
   }
 
-  // Account operations: each marks the record loading and ends with the new user or a sentence in `error`.
+  // Account operations, loaded with the first screen that uses one (outside the start-up bundle).
+  // Each marks the record loading and ends with the new user or a sentence in `error`.
+  readonly login = this.operation('login');
+  readonly register = this.operation('register');
+  readonly updateProfile = this.operation('updateProfile');
+  readonly updateAvatar = this.operation('updateAvatar');
+  readonly changePassword = this.operation('changePassword');
+  readonly joinSchoolCommunity = this.operation('joinSchoolCommunity');
 
-  login(identifier: string, password: string): Promise<void> {
-    return this.withOperations('login', undefined, (ops) => ops.login(this.handle, identifier, password));
+  /** An operation that never throws: a code file that cannot be fetched ends it like a lost connection. */
+  private operation<K extends account.OperationName>(name: K): account.Operation<K> {
+    const run = (...args: unknown[]) =>
+      import('./account-operations').then(
+        (ops) => ops.runOperation(name, ops.sessionHandle(this, this.internals), args),
+        () => {
+          this.internals.update({ isLoading: false, error: 'No internet connection' });
+          return false;
+        },
+      );
+    return run as account.Operation<K>;
   }
 
-  register(input: RegisterInput): Promise<void> {
-    return this.withOperations('register', undefined, (ops) => ops.register(this.handle, input));
-  }
-
-  updateProfile(change: account.ProfileChange): Promise<boolean> {
-    return this.withOperations('updateProfile', false, (ops) => ops.updateProfile(this.handle, change));
-  }
-
-  updateAvatar(photo: File, livenessScore?: number | null, smileScore?: number | null): Promise<void> {
-    return this.withOperations('updateAvatar', undefined, (ops) => ops.updateAvatar(this.handle, photo, livenessScore, smileScore));
-  }
-
-  changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    return this.withOperations('changePassword', undefined, (ops) => ops.changePassword(this.handle, currentPassword, newPassword));
-  }
-
-  joinSchoolCommunity(slug: string, request: CommunityJoinRequest): Promise<boolean> {
-    return this.withOperations('joinSchoolCommunity', false, (ops) => ops.joinSchoolCommunity(this.handle, slug, request));
-  }
-
-  /**
-   * The operations load with the first screen that uses one, outside the start-up bundle. A code
-   * file that cannot be fetched ends the operation like any other failure, with its sentence.
-   */
-  private async withOperations<R>(name: keyof typeof AccountFallbacks, failed: R, run: (ops: typeof account) => Promise<R>): Promise<R> {
-    let ops: typeof account;
-    try {
-      ops = await import('./account-operations');
-    } catch {
-      this.handle.update({ isLoading: false, error: AccountFallbacks[name] });
-      return failed;
-    }
-    return run(ops);
-  }
-
-  // Field initialisers run before the constructor sets `deps`, so everything here reads late.
-  private readonly handle: account.SessionHandle = ((notifier: AuthNotifier) => ({
-    get http() {
-      return notifier.deps.http;
-    },
-    get state() {
-      return notifier.state;
-    },
+  // Read late: field initialisers run before the constructor sets `deps`.
+  private readonly internals: account.SessionInternals = {
+    http: () => this.deps.http,
     update: (fields: Partial<AuthStateFields>) => this.setState(new AuthState({ ...this.state, ...fields })),
     sessionNo: () => this.session,
-    persistSession: (token, user) => this.persistSession(token, user),
-    setAuthenticatedUser: (user, token) => this.setAuthenticatedUser(user, token),
-    refreshCurrentUser: () => this.refreshCurrentUser(),
-    extractSessionToken: (answer) => AuthNotifier.extractSessionToken(answer),
-  }))(this);
-
+  };
 
   async persistSession(token: string, user: UserProfile): Promise<void> {
     await this.deps.credentials.set(AUTH_TOKEN_KEY, token);
@@ -216,15 +185,6 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   async loadActiveStudentId(user: UserProfile): Promise<string | null> {
     return normalizeActiveStudentId(user, await this.deps.prefs.get(activeStudentStorageKey(user)));
-  }
-
-  /** The answer's "token" text, trimmed; fails when it is missing or blank. */
-  static extractSessionToken(answer: JsonMap): string {
-    const value = answer.token;
-    if (value !== undefined && value !== null && typeof value !== 'string') throw new TypeError('The session token is not a text.');
-    const token = (value ?? '').trim();
-    if (token === '') throw new SyntaxError('Authentication token was missing from the server response.');
-    return token;
   }
 
   /** The answer body as a map: empty when there is none, null when it is something else. */

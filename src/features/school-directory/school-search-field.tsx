@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { school as schoolIcon } from 'ionicons/icons';
+import { school as schoolIcon } from './school-directory-icons';
 import { useState } from 'react';
 import type { School } from '@/shared/models/school';
 import { matchingSchools } from './school-directory';

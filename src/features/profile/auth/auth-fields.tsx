@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
 import { useId, useState, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { DatePicker } from '@/features/listings/date-picker';
 import { Icon } from '@/shared/widgets/icon';
 import { calendarOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './auth-icons';
@@ -98,21 +98,26 @@ export function DateField({ label, value, onChange, error, icon }: { label: stri
         <Icon icon={calendarOutline} className="zt-auth__input-icon" />
       </button>
       {error && <p className="zt-auth__error">{error}</p>}
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="zt-auth__date-modal">
-        {open && (
-          <DatePicker
-            value={initialPickerDay(value, today)}
-            min={range.min}
-            max={range.max}
-            onPick={(picked) => {
-              const day = dayOfPickerValue(picked);
-              if (day) onChange(day);
-              setOpen(false);
-            }}
-            onCancel={() => setOpen(false)}
-          />
+      {open &&
+        // A plain layer, not Ionic's modal: its React wrapper would join the start-up bundle.
+        createPortal(
+          <div className="zt-auth__date-layer" onClick={(e) => e.target === e.currentTarget && setOpen(false)}>
+            <div className="zt-auth__date-sheet" role="dialog" aria-modal="true" aria-label={label}>
+              <DatePicker
+                value={initialPickerDay(value, today)}
+                min={range.min}
+                max={range.max}
+                onPick={(picked) => {
+                  const day = dayOfPickerValue(picked);
+                  if (day) onChange(day);
+                  setOpen(false);
+                }}
+                onCancel={() => setOpen(false)}
+              />
+            </div>
+          </div>,
+          document.body,
         )}
-      </IonModal>
     </div>
   );
 }

@@ -19,16 +19,19 @@ import { AuthScreen } from './auth-screen';
 
 // The capture pages need a camera; here they hand back what they would after a good capture.
 const captures = vi.hoisted(() => ({ face: 0, id: [] as string[] }));
-vi.mock('@/features/identity/open-identity-capture', () => ({
-  useGuidedFaceCapture: () => async () => {
+vi.mock('./capture-pages', () => ({
+  useCapturePages: () => ({
+    layer: null,
+    openFace: async () => {
     captures.face += 1;
     return { photo: new File(['face'], 'face-still.jpg', { type: 'image/jpeg' }), faceResult: { passed: true, livenessScore: 0.97, smileScore: 1, message: 'ok' } };
-  },
-  useGuidedSchoolIdCapture: () => async (expectedName: string) => {
+    },
+    openSchoolId: async (expectedName: string) => {
     captures.id.push(expectedName);
     const ocr = new SchoolIdOcrResult(true, 0.874, ['grace', 'achieng'], 'LAKEVIEW GRACE ACHIENG', '2021/S/0457', 'hash-1', 'ok');
     return { photo: new File(['card'], 'card.jpg-school-id.jpg', { type: 'image/jpeg' }), ocrResult: ocr };
-  },
+    },
+  }),
 }));
 
 const LAKEVIEW = { lat: 0.297, lng: 32.62 };

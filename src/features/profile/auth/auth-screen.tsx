@@ -113,6 +113,7 @@ export function AuthScreen({ school, mode }: { school: string | null; mode: Auth
           <span className="zt-auth__ring is-dark" role="progressbar" aria-label="Loading schools" />
         </div>
       )}
+      {signUp.layer}
     </AuthPage>
   );
 }

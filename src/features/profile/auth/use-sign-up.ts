@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CampusLocationService } from '@/features/identity/campus/campus-location-service';
-import { useGuidedFaceCapture, useGuidedSchoolIdCapture } from '@/features/identity/open-identity-capture';
 import { validateSchoolSlug } from '@/features/school-directory/school-search-field';
 import type { School } from '@/shared/models/school';
 import type { AuthNotifier } from '../auth-notifier';
@@ -19,6 +18,7 @@ import {
   type SignUpFields,
   type SignUpForm,
 } from './sign-up-form';
+import { useCapturePages } from './capture-pages';
 
 function withoutException(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
@@ -35,8 +35,7 @@ export function useSignUp({ auth, school, schools, showError }: { auth: AuthNoti
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const openFace = useGuidedFaceCapture();
-  const openSchoolId = useGuidedSchoolIdCapture();
+  const { openFace, openSchoolId, layer } = useCapturePages();
 
   useEffect(() => {
     mounted.current = true;
@@ -108,5 +107,5 @@ export function useSignUp({ auth, school, schools, showError }: { auth: AuthNoti
     }
   };
 
-  return { form, errors, submitting, actions: { setField, setKind, setSchool, setTerms, captureId: () => void captureId(), capturePhoto: () => void capturePhoto(), submit: () => void submit() } };
+  return { form, errors, submitting, layer, actions: { setField, setKind, setSchool, setTerms, captureId: () => void captureId(), capturePhoto: () => void capturePhoto(), submit: () => void submit() } };
 }
