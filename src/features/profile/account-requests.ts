@@ -4,7 +4,14 @@ import type { CampusLocationResult } from '@/features/identity/campus/campus-loc
 import type { SchoolIdOcrResult } from '@/features/identity/school-id/school-id-ocr-service';
 import { asJsonMap, type JsonMap } from '@/shared/models/json';
 
-export { AccountFallbacks } from './account-fallbacks';
+export const AccountFallbacks = {
+  login: 'Sign in failed.',
+  register: 'Registration failed.',
+  updateProfile: 'Profile update failed.',
+  updateAvatar: 'Avatar upload failed.',
+  changePassword: 'Password update failed.',
+  joinSchoolCommunity: 'Community join request failed.',
+} as const;
 export { userFromAnswer } from './user-payload';
 
 /** What a sign-up sends; the optional inputs are left out when absent or blank. */
