@@ -109,7 +109,7 @@ test.describe('first start', () => {
 
   for (const [choice, url, title] of [
     ['Sign in', /\/auth\?mode=sign-in$/, 'Sign in'],
-    ['Set up student profile', /\/auth$/, 'Create account'],
+    ['Set up student profile', /\/auth$/, 'Create Profile'],
   ] as const) {
     test(`"${choice}" opens the auth page over the home tab once the splash route is done`, async ({ page, service }) => {
       void service;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { authTables } from '../service/data/auth';
+import { addSignedInUser } from '../service/data/auth';
 import { contentTables } from '../service/data/content';
 import type { LocalService } from '../service/server';
 import { expect, saveScreenshot, skipWalkthrough, test, showRecentFeed } from './fixtures';
@@ -18,7 +18,7 @@ async function expectStanding(page: Page): Promise<void> {
 
 /** A session stored by an earlier run, whose user the service knows by its token. */
 async function signInAs(page: Page, service: LocalService, token: string, user: Record<string, unknown>): Promise<void> {
-  authTables(service.data).sessions[token] = user;
+  addSignedInUser(service.data, token, user);
   await page.addInitScript(
     ([t, u]) => {
       window.localStorage.setItem('capacitor-storage_zt_auth_token', t);

@@ -18,6 +18,8 @@ export interface ServiceReply {
   status?: number;
   json?: unknown;
   text?: string;
+  /** A binary body, sent as it is. */
+  bytes?: Buffer;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -83,8 +85,11 @@ export class Router {
 export function sendReply(res: ServerResponse, reply: ServiceReply, extraHeaders: Record<string, string>): void {
   const status = reply.status ?? 200;
   const headers: Record<string, string> = { ...extraHeaders, ...(reply.headers ?? {}) };
-  let payload = '';
-  if (reply.json !== undefined) {
+  let payload: string | Buffer = '';
+  if (reply.bytes !== undefined) {
+    headers['Content-Type'] = reply.contentType ?? 'application/octet-stream';
+    payload = reply.bytes;
+  } else if (reply.json !== undefined) {
     headers['Content-Type'] = reply.contentType ?? 'application/json; charset=utf-8';
     payload = JSON.stringify(reply.json);
   } else if (reply.text !== undefined) {

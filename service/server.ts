@@ -88,6 +88,14 @@ function decodeBody(raw: Buffer, contentType: string): unknown {
   return text;
 }
 
+const PASSWORD_KEYS = new Set(['password', 'password_confirmation', 'current_password']);
+
+/** The log keeps which password keys came, never their values. */
+function withoutPasswords(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, PASSWORD_KEYS.has(k) ? '[hidden]' : v]));
+}
+
 /** Text fields of a multipart body, and the names and sizes of its files. */
 function parseMultipart(raw: Buffer, contentType: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -127,7 +135,7 @@ export async function startService(options: ServiceOptions = {}): Promise<LocalS
     const path = url.pathname;
     const isControl = path.startsWith('/__control/');
     if (!isControl) {
-      log.push({ method, path, query: Object.fromEntries(url.searchParams), headers: flatHeaders(req), body, at: Date.now() });
+      log.push({ method, path, query: Object.fromEntries(url.searchParams), headers: flatHeaders(req), body: withoutPasswords(body), at: Date.now() });
     }
 
     const fault = faults.get(`${method} ${path}`) ?? (isControl ? undefined : faults.get('*'));

@@ -1,7 +1,11 @@
-import { IonSpinner } from '@ionic/react';
-import { checkmarkCircle, refreshOutline } from 'ionicons/icons';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { createElement } from 'react';
+import { checkmarkCircle, refreshOutline } from './identity-icons';
 import { Icon } from '@/shared/widgets/icon';
 import { CameraPreview } from './camera-preview';
+
+// The element itself, not Ionic's React wrapper, whose shared module would join the start-up bundle.
+defineSpinner();
 
 /** "Cancel" at the top left; off while a picture is being taken. */
 export function CaptureCancel({ disabled, onCancel }: { disabled: boolean; onCancel: () => void }) {
@@ -17,7 +21,7 @@ export function CaptureCancel({ disabled, onCancel }: { disabled: boolean; onCan
 /** The camera's picture once it is open; a dark box with a spinner before (none after a failure). */
 export function CaptureView({ video, mirrored, spinning }: { video: HTMLVideoElement | null; mirrored: boolean; spinning: boolean }) {
   if (video) return <CameraPreview video={video} mirrored={mirrored} />;
-  return <div className="zt-capture__placeholder">{spinning && <IonSpinner name="crescent" className="zt-capture__spinner" />}</div>;
+  return <div className="zt-capture__placeholder">{spinning && createElement('ion-spinner', { name: 'crescent', class: 'zt-capture__spinner' })}</div>;
 }
 
 /** With a passed result: submit it, or start over. */

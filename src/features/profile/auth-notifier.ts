@@ -1,12 +1,15 @@
 import type { AxiosInstance } from 'axios';
 import { ApiClient } from '@/core/api/api-client';
 import { ApiError } from '@/core/api/api-error';
+import { Endpoints } from '@/core/api/endpoints';
 import { Notifier, provider } from '@/core/state';
 import { getCredentialStore, type CredentialStore } from '@/platform/credentials';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { asJsonMap, type JsonMap } from '@/shared/models/json';
 import { UserProfile } from '@/shared/models/user-profile';
-import { AuthState } from './auth-state';
+import type * as account from './account-operations';
+import { userFromAnswer } from './user-payload';
+import { AuthState, type AuthStateFields } from './auth-state';
 
 export { AuthState } from './auth-state';
 
@@ -39,7 +42,7 @@ function statusOf(error: unknown): number | null {
 }
 
 export interface AuthNotifierDeps {
-  http: Pick<AxiosInstance, 'get'>;
+  http: Pick<AxiosInstance, 'get' | 'post' | 'put'>;
   credentials: CredentialStore;
   prefs: PreferenceStore;
 }
@@ -87,12 +90,14 @@ export class AuthNotifier extends Notifier<AuthState> {
     const session = this.session;
     const stillCurrent = () => session === this.session && this.state.token === token;
     try {
-      const response = await this.deps.http.get('/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+      const response = await this.deps.http.get(Endpoints.authMe, { headers: { Authorization: `Bearer ${token}` } });
       if (!stillCurrent()) return false;
       const body = AuthNotifier.answerBody(response.data);
       // An answer that is not JSON (a proxy's HTML page) must not replace the user with defaults.
       if (body === null) return false;
-      const user = UserProfile.fromJson(AuthNotifier.extractUserPayload(body));
+      const user = userFromAnswer(body);
+      // {"message":"ok"} and the like name nobody: the session stays as it is.
+      if (!user) return false;
       const activeStudentId = await this.loadActiveStudentId(user);
       if (!stillCurrent()) return false;
       await this.persistSession(token, user);
@@ -137,7 +142,34 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(this.state.withActiveStudent(id));
   }
 
-  // Used by the account operations (sign-in, sign-up, password and profile changes).
+  // Account operations, loaded with the first screen that uses one (outside the start-up bundle).
+  // Each marks the record loading and ends with the new user or a sentence in `error`.
+  readonly login = this.operation('login');
+  readonly register = this.operation('register');
+  readonly updateProfile = this.operation('updateProfile');
+  readonly updateAvatar = this.operation('updateAvatar');
+  readonly changePassword = this.operation('changePassword');
+  readonly joinSchoolCommunity = this.operation('joinSchoolCommunity');
+
+  /** An operation that never throws: a code file that cannot be fetched ends it like a lost connection. */
+  private operation<K extends account.OperationName>(name: K): account.Operation<K> {
+    const run = (...args: unknown[]) =>
+      import('./account-operations').then(
+        (ops) => ops.runOperation(name, ops.sessionHandle(this, this.internals), args),
+        () => {
+          this.internals.update({ isLoading: false, error: 'No internet connection' });
+          return false;
+        },
+      );
+    return run as account.Operation<K>;
+  }
+
+  // Read late: field initialisers run before the constructor sets `deps`.
+  private readonly internals: account.SessionInternals = {
+    http: () => this.deps.http,
+    update: (fields: Partial<AuthStateFields>) => this.setState(new AuthState({ ...this.state, ...fields })),
+    sessionNo: () => this.session,
+  };
 
   async persistSession(token: string, user: UserProfile): Promise<void> {
     await this.deps.credentials.set(AUTH_TOKEN_KEY, token);
@@ -155,25 +187,10 @@ export class AuthNotifier extends Notifier<AuthState> {
     return normalizeActiveStudentId(user, await this.deps.prefs.get(activeStudentStorageKey(user)));
   }
 
-  /** The answer's "token" text, trimmed; fails when it is missing or blank. */
-  static extractSessionToken(answer: JsonMap): string {
-    const value = answer.token;
-    if (value !== undefined && value !== null && typeof value !== 'string') throw new TypeError('The session token is not a text.');
-    const token = (value ?? '').trim();
-    if (token === '') throw new SyntaxError('Authentication token was missing from the server response.');
-    return token;
-  }
-
   /** The answer body as a map: empty when there is none, null when it is something else. */
   private static answerBody(data: unknown): JsonMap | null {
     if (data === undefined || data === null || data === '') return {};
     return asJsonMap(data);
-  }
-
-  /** "user", else "data", else the answer itself; an empty map when that is not an object. */
-  static extractUserPayload(answer: JsonMap): JsonMap {
-    const chosen = answer.user ?? answer.data ?? answer;
-    return asJsonMap(chosen) ?? {};
   }
 
   /** Writes back the session now held, after a late answer overwrote the stored copy. */

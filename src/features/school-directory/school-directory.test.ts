@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { School } from '@/shared/models/school';
 import { ProviderContainer } from '@/core/state';
 import { publicContentRepositoryProvider, type PublicContentRepository } from '@/shared/services/public-content-repository';
-import { matchingSchools, refreshSchoolDirectory, schoolDirectoryProvider, SchoolDirectoryNotifier, sortSchoolsByName } from './school-directory';
+import { refreshSchoolDirectory, schoolDirectoryProvider, SchoolDirectoryNotifier, sortSchoolsByName } from './school-directory';
+import { matchingSchools } from './school-matching';
 
 const school = (name: string, slug: string, location: string | null = null) => School.fromJson({ id: 1, name, slug, location });
 const names = (list: readonly School[]) => list.map((s) => s.name);

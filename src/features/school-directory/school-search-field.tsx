@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { school as schoolIcon } from 'ionicons/icons';
+import { school as schoolIcon } from './school-directory-icons';
 import { useState } from 'react';
 import type { School } from '@/shared/models/school';
-import { matchingSchools } from './school-directory';
+import { matchingSchools } from './school-matching';
 import './school-search-field.css';
 
 export const SCHOOL_REQUIRED = 'Please select your school';

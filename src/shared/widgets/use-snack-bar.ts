@@ -7,6 +7,8 @@ export interface SnackBarOptions {
   /** Show it although the calling view has gone (the message is about that view leaving). */
   evenIfGone?: boolean;
   position?: 'top' | 'bottom';
+  /** A failure shows on red. */
+  tone?: 'plain' | 'error';
 }
 
 // The bar on screen, whichever view showed it: a new message replaces it rather than being
@@ -27,7 +29,7 @@ export function useSnackBar(durationMs = SNACK_BAR_MS): (message: string, option
     };
   }, []);
   return useCallback(
-    (message: string, { evenIfGone = false, position = 'bottom' }: SnackBarOptions = {}) => {
+    (message: string, { evenIfGone = false, position = 'bottom', tone = 'plain' }: SnackBarOptions = {}) => {
       if (!mounted.current && !evenIfGone) return;
       const previous = dismissCurrent;
       dismissCurrent = dismiss;
@@ -35,7 +37,7 @@ export function useSnackBar(durationMs = SNACK_BAR_MS): (message: string, option
         await previous?.();
         // Ionic's hook ignores a present while its own last toast is still up.
         await dismiss();
-        await present({ message, duration: durationMs, position });
+        await present({ message, duration: durationMs, position, ...(tone === 'error' ? { color: 'danger', cssClass: 'zt-snack--error' } : {}) });
       })();
     },
     [present, dismiss, durationMs],

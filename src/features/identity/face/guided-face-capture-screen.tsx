@@ -1,4 +1,4 @@
-import { happyOutline } from 'ionicons/icons';
+import { happyOutline } from '../identity-icons';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { getCamera, type CameraPort } from '@/platform/camera';

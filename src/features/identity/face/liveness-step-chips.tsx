@@ -1,4 +1,4 @@
-import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import { checkmarkCircle, ellipseOutline } from '../identity-icons';
 import { Icon } from '@/shared/widgets/icon';
 import type { LiveFacePose } from './live-face';
 import { LIVE_FACE_POSES } from './live-face';

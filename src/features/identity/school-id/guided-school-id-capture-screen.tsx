@@ -1,4 +1,4 @@
-import { idCardOutline } from 'ionicons/icons';
+import { idCardOutline } from '../identity-icons';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { getCamera, type CameraPort } from '@/platform/camera';

@@ -1,0 +1,62 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import type { GuidedFaceCaptureResult } from '@/features/identity/face/face-capture-controller';
+import type { GuidedSchoolIdCaptureResult } from '@/features/identity/school-id/school-id-capture-controller';
+
+const FaceScreen = lazy(() => import('@/features/identity/face/guided-face-capture-screen').then((m) => ({ default: m.GuidedFaceCaptureScreen })));
+const SchoolIdScreen = lazy(() => import('@/features/identity/school-id/guided-school-id-capture-screen').then((m) => ({ default: m.GuidedSchoolIdCaptureScreen })));
+
+/** Above the router's own handling of the phone's back action, as a modal page stands. */
+const BACK_PRIORITY = 100;
+
+type Open = { kind: 'face' } | { kind: 'schoolId'; expectedName: string };
+
+/**
+ * The live face scan and the school ID capture as full-screen pages over the form, each resolving
+ * with its result or null ("Cancel", the back action). A plain layer rather than Ionic's modal:
+ * the modal hook's code would join the start-up bundle. `layer` must be rendered by the caller.
+ */
+export function useCapturePages(): {
+  openFace: () => Promise<GuidedFaceCaptureResult | null>;
+  openSchoolId: (expectedName: string) => Promise<GuidedSchoolIdCaptureResult | null>;
+  layer: ReactNode;
+} {
+  const [open, setOpen] = useState<Open | null>(null);
+  const settle = useRef<((result: unknown) => void) | null>(null);
+
+  const close = useCallback((result: unknown) => {
+    setOpen(null);
+    const resolve = settle.current;
+    settle.current = null;
+    resolve?.(result);
+  }, []);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const onBack = (event: Event) => (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(BACK_PRIORITY, () => close(null));
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [open, close]);
+
+  const present = useCallback(<R,>(next: Open) => {
+    // A page still open (a double tap) closes with nothing before the next one shows.
+    settle.current?.(null);
+    return new Promise<R | null>((resolve) => {
+      settle.current = resolve as (result: unknown) => void;
+      setOpen(next);
+    });
+  }, []);
+
+  const openFace = useCallback(() => present<GuidedFaceCaptureResult>({ kind: 'face' }), [present]);
+  const openSchoolId = useCallback((expectedName: string) => present<GuidedSchoolIdCaptureResult>({ kind: 'schoolId', expectedName }), [present]);
+
+  const layer = open
+    ? createPortal(
+        <div className="zt-auth__capture-layer" role="dialog" aria-modal="true" aria-label={open.kind === 'face' ? 'Live face scan' : 'School ID capture'}>
+          <Suspense fallback={null}>{open.kind === 'face' ? <FaceScreen onClose={close} /> : <SchoolIdScreen expectedName={open.expectedName} onClose={close} />}</Suspense>
+        </div>,
+        document.querySelector('ion-app') ?? document.body,
+      )
+    : null;
+  return { openFace, openSchoolId, layer };
+}
