@@ -1,9 +1,10 @@
-import { useId, useState, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { useCallback, useId, useState, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { DatePicker } from '@/features/listings/date-picker';
 import { Icon } from '@/shared/widgets/icon';
 import { calendarOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './auth-icons';
 import { datePickerRange, dayOfPickerValue, initialPickerDay } from './auth-rules';
+import { useBackCloses } from './use-back-closes';
 
 interface TextFieldProps {
   label: string;
@@ -89,6 +90,7 @@ export function DateField({ label, value, onChange, error, icon }: { label: stri
   const [open, setOpen] = useState(false);
   const [today] = useState(() => new Date());
   const range = datePickerRange(today);
+  useBackCloses(open, useCallback(() => setOpen(false), []));
   return (
     <div className="zt-auth__field">
       <span className="zt-auth__label">{label}</span>

@@ -1,13 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackCloses } from './use-back-closes';
 import type { GuidedFaceCaptureResult } from '@/features/identity/face/face-capture-controller';
 import type { GuidedSchoolIdCaptureResult } from '@/features/identity/school-id/school-id-capture-controller';
 
 const FaceScreen = lazy(() => import('@/features/identity/face/guided-face-capture-screen').then((m) => ({ default: m.GuidedFaceCaptureScreen })));
 const SchoolIdScreen = lazy(() => import('@/features/identity/school-id/guided-school-id-capture-screen').then((m) => ({ default: m.GuidedSchoolIdCaptureScreen })));
-
-/** Above the router's own handling of the phone's back action, as a modal page stands. */
-const BACK_PRIORITY = 100;
 
 type Open = { kind: 'face' } | { kind: 'schoolId'; expectedName: string };
 
@@ -31,12 +29,8 @@ export function useCapturePages(): {
     resolve?.(result);
   }, []);
 
-  useEffect(() => {
-    if (!open) return undefined;
-    const onBack = (event: Event) => (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(BACK_PRIORITY, () => close(null));
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [open, close]);
+  const cancel = useCallback(() => close(null), [close]);
+  useBackCloses(open !== null, cancel);
 
   const present = useCallback(<R,>(next: Open) => {
     // A page still open (a double tap) closes with nothing before the next one shows.
