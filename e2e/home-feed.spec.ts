@@ -259,9 +259,12 @@ test.describe('saved posts', () => {
     await card(page, first!).getByRole('button', { name: 'Save' }).click();
     await card(page, second!).getByRole('button', { name: 'Save' }).click();
     await expect(card(page, second!).getByRole('button', { name: 'Saved' })).toBeVisible();
+    // The saves are written once the stored set has been read; the reload below must come after that.
+    const stored = () => page.evaluate(() => JSON.parse(window.localStorage.getItem('CapacitorStorage.saved_post_ids__guest') ?? '[]') as unknown[]);
+    await expect.poll(async () => (await stored()).map(Number).sort()).toEqual([first!, second!].sort());
     await page.goto('/saved');
     await expect(page).toHaveURL(/\/profile\/saved$/);
-    await expect(page.getByText('Saved Posts')).toBeVisible();
+    await expect(page.getByText('Saved Posts', { exact: true })).toBeVisible();
     await expect(page.getByTestId('post-card')).toHaveCount(2);
     await settled(page);
     await saveScreenshot(page, 'saved-page');
