@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { addSignedInUser } from '../service/data/auth';
 import { startService, type LocalService } from '../service/server';
 
 /** The address the built app calls; each test's own service answers in its place. */
@@ -33,6 +34,31 @@ export async function skipWalkthrough(page: Page): Promise<void> {
       // an opaque-origin document
     }
   });
+}
+
+/** The service's own reader account, signed in by the sample token. */
+export const READER = { token: 'token-reader', user: { id: '101', name: 'Amina Reader', username: 'amina' } } as const;
+
+/**
+ * A session stored by an earlier run, as a previous sign-in leaves it. With a service, the account is
+ * added to it first, so "/auth/me" knows the token; without one, the token must be a sample account's.
+ */
+export async function signInAs(
+  page: Page,
+  service?: LocalService,
+  token: string = READER.token,
+  user: Record<string, unknown> = READER.user,
+): Promise<void> {
+  if (service && token !== READER.token) addSignedInUser(service.data, token, user);
+  await page.addInitScript(
+    ([t, u]) => {
+      // Init scripts run in every frame; the web view's sandboxed frames have no storage.
+      if (window !== window.top) return;
+      window.localStorage.setItem('capacitor-storage_zt_auth_token', t);
+      window.localStorage.setItem('CapacitorStorage.zt_auth_user', u);
+    },
+    [token, JSON.stringify(user)] as const,
+  );
 }
 
 /** A screenshot for looking at a screen by eye; taken only when SCREENSHOT_DIR is set. */

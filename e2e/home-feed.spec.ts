@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedLongFeed } from '../service/data/content';
-import { expect, saveScreenshot, showRecentFeed, skipWalkthrough, test } from './fixtures';
-
-/** A stored session, as a previous sign-in leaves it ("token-reader" is a service account). */
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.localStorage.setItem('capacitor-storage_zt_auth_token', 'token-reader');
-    window.localStorage.setItem('CapacitorStorage.zt_auth_user', JSON.stringify({ id: '101', name: 'Amina Reader', username: 'amina' }));
-  });
-}
+import { expect, saveScreenshot, showRecentFeed, signInAs, skipWalkthrough, test } from './fixtures';
 
 /** The external image host cannot be reached from here; answer at once instead of waiting. */
 async function noRemoteImages(page: Page): Promise<void> {
@@ -117,7 +109,7 @@ test.describe('post card', () => {
   });
 
   test('a like whose request fails reverts', async ({ page, service }) => {
-    await signIn(page);
+    await signInAs(page);
     await openHome(page);
     const first = cards(page).first();
     const id = Number(await first.getAttribute('data-post-id'));
@@ -222,7 +214,7 @@ test.describe('post card', () => {
   });
 
   test('a report signed in sends its reason, and the feed stays', async ({ page, service }) => {
-    await signIn(page);
+    await signInAs(page);
     await openHome(page);
     const [first, second] = await cardIds(page);
     await card(page, first!).getByRole('button', { name: 'Post options' }).click();

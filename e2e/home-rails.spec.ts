@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedAdverts, seedLiveStreams, seedMixedEvents, seedUpcomingQuizzes, SAMPLE_NOW } from '../service/data/home';
-import { expect, saveScreenshot, skipWalkthrough, test } from './fixtures';
-
-/** A stored session, as a previous sign-in leaves it ("token-reader" is a service account). */
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.localStorage.setItem('capacitor-storage_zt_auth_token', 'token-reader');
-    window.localStorage.setItem('CapacitorStorage.zt_auth_user', JSON.stringify({ id: '101', name: 'Amina Reader', username: 'amina' }));
-  });
-}
+import { expect, saveScreenshot, signInAs, skipWalkthrough, test } from './fixtures';
 
 /** The home page on the sample data's day (the page's own clock), with its rails drawn. */
 async function openHome(page: Page): Promise<void> {
@@ -143,7 +135,7 @@ test.describe('top stories and the stream', () => {
 
 test.describe('featured schools', () => {
   test('"Follow" becomes "Following" with one more follower; a failing POST puts both back', async ({ page, service }) => {
-    await signIn(page);
+    await signInAs(page);
     await openHome(page);
     await scrollTo(page, 'featured-schools');
     const card = page.locator('[data-testid="home-school-card"][data-school-slug="eastgate"]');
@@ -207,7 +199,7 @@ test.describe('upcoming events', () => {
 
   test('signed in, RSVP says so and the card shows "Going"', async ({ page, service }) => {
     void service;
-    await signIn(page);
+    await signInAs(page);
     await openHome(page);
     await scrollTo(page, 'upcoming-events');
     const card = page.getByTestId('home-event-card').first();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { contentTables } from '../service/data/content';
 import { BARE_SCHOOL_SLUG, LINKS_SCHOOL_SLUG } from '../service/data/schools';
-import { expect, saveScreenshot, skipWalkthrough, test, showRecentFeed } from './fixtures';
+import { expect, saveScreenshot, showRecentFeed, signInAs, skipWalkthrough, test } from './fixtures';
 
 const LAKEVIEW = 'Lakeview International School';
 
@@ -14,14 +14,6 @@ function schoolOfCard(data: Parameters<typeof contentTables>[0], postId: number)
   const post = t.posts.find((p) => p.id === postId)!;
   const school = t.schools.find((s) => s.id === post.school_id)!;
   return { name: String(school.name), school };
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    window.localStorage.setItem('capacitor-storage_zt_auth_token', 'token-reader');
-    window.localStorage.setItem('CapacitorStorage.zt_auth_user', JSON.stringify({ id: '101', name: 'Amina Reader' }));
-  });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -115,7 +107,7 @@ test('offline, a school opened from a card keeps its seed and Activity shows "No
 });
 
 test('the bell, the follow button and the follower count change together and roll back on a failed request', async ({ page, service }) => {
-  await signIn(page);
+  await signInAs(page);
   await page.goto('/school/hillcrest');
   // The reader's follows on the service are merged in first.
   await expect.poll(() => service.requests('GET', '/api/user/follows').length).toBeGreaterThan(0);

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { addSignedInUser } from '../service/data/auth';
 import { contentTables } from '../service/data/content';
 import type { LocalService } from '../service/server';
-import { expect, saveScreenshot, skipWalkthrough, test, showRecentFeed } from './fixtures';
+import { expect, saveScreenshot, showRecentFeed, signInAs, skipWalkthrough, test } from './fixtures';
 
 /** The search page of the tab; the home page may stand hidden beside it. */
 const searchPage = (page: Page) => page.locator('.zt-layer:not(.zt-hidden) .zt-search');
@@ -14,18 +13,6 @@ const searches = (service: LocalService) => service.requests('GET', '/api/public
 async function expectStanding(page: Page): Promise<void> {
   await expect(field(page)).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute('aria-selected', 'true');
-}
-
-/** A session stored by an earlier run, whose user the service knows by its token. */
-async function signInAs(page: Page, service: LocalService, token: string, user: Record<string, unknown>): Promise<void> {
-  addSignedInUser(service.data, token, user);
-  await page.addInitScript(
-    ([t, u]) => {
-      window.localStorage.setItem('capacitor-storage_zt_auth_token', t);
-      window.localStorage.setItem('CapacitorStorage.zt_auth_user', u);
-    },
-    [token, JSON.stringify(user)] as const,
-  );
 }
 
 test.beforeEach(async ({ page, service }) => {
