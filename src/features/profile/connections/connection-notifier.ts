@@ -299,13 +299,7 @@ export class ConnectionNotifier extends Notifier<ConnectionState> {
       if (!isRequestFailure(error)) throw error;
       return;
     }
-    if (!this.isCurrent(turn)) return;
-    try {
-      await this.writeProfiles(connectionsKey(turn.userId), users);
-    } catch {
-      // Shown all the same; the copy catches up with the next load.
-    }
-    this.update(turn, (s) => s.copyWith({ connections: users, isLoading: false }));
+    if (await this.keepLoaded(turn, connectionsKey(turn.userId), users)) this.update(turn, (s) => s.copyWith({ connections: users, isLoading: false }));
   }
 
   async loadIncomingRequests(): Promise<void> {
@@ -319,13 +313,18 @@ export class ConnectionNotifier extends Notifier<ConnectionState> {
       this.update(turn, (s) => s.copyWith({ error: connectionFailureText(error, ConnectionMessages.loadRequests) }));
       return;
     }
-    if (!this.isCurrent(turn)) return;
+    if (await this.keepLoaded(turn, pendingInKey(turn.userId), users)) this.update(turn, (s) => s.copyWith({ pendingIn: users, clearError: true }));
+  }
+
+  /** Stores a loaded list for the turn's user; false when the answer belongs to an earlier session. */
+  private async keepLoaded(turn: Turn, key: string, users: readonly UserProfile[]): Promise<boolean> {
+    if (!this.isCurrent(turn)) return false;
     try {
-      await this.writeProfiles(pendingInKey(turn.userId), users);
+      await this.writeProfiles(key, users);
     } catch {
-      // As above.
+      // Shown all the same; the copy catches up with the next load.
     }
-    this.update(turn, (s) => s.copyWith({ pendingIn: users, clearError: true }));
+    return true;
   }
 
   /** Friends first, then, once they are in, the requests. */
