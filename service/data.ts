@@ -1,4 +1,5 @@
 import { initAuthTables } from './data/auth';
+import { initConnectionTables } from './data/connections';
 import { initContentTables } from './data/content';
 import { initEngagementTables } from './data/engagement';
 import { initEventTables } from './data/events';
@@ -26,5 +27,6 @@ export function createDataSet(baseUrl: string): DataSet {
   initNotificationTables(data);
   initFollowTables(data);
   initEventTables(data);
+  initConnectionTables(data);
   return data;
 }

@@ -46,7 +46,7 @@ export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> }
   FeedScreen: FeedScreen,
   SearchScreen: lazyPage(() => import('@/features/search/search-screen').then((m) => m.SearchScreen)),
   ListingsScreen: lazyPage(() => import('@/features/listings/listings-screen').then((m) => m.ListingsScreen)),
-  ProfileScreen: placeholderPage('Profile'),
+  ProfileScreen: lazyPage(() => import('@/features/profile/profile-screen/profile-screen').then((m) => m.ProfileScreen)),
   FriendsScreen: placeholderPage('Friends'),
   SavedScreen: lazyPage(() => import('@/features/saved/saved-screen').then((m) => m.SavedScreen)),
   VelaChatScreen: placeholderPage('Vela'),

@@ -1,0 +1,52 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { useAppNavigation } from '@/core/router/use-app-navigation';
+import { useContainer, useNotifierState } from '@/core/state';
+import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
+import { getAppLifecycle } from '@/platform/app-lifecycle';
+import { authProvider } from '../auth-notifier';
+import { AuthWallView } from './profile-wall';
+import { LoggedInProfileView } from './profile-view';
+import './profile-screen.css';
+
+const noAskVela = () => undefined;
+
+/**
+ * Refreshes the signed-in user after the first frame and on every return to the foreground, for
+ * as long as the page lives (the tab keeps it, so also while another tab is shown).
+ */
+function useUserRefresh(): void {
+  const container = useContainer();
+  useEffect(() => {
+    const refresh = () => void container.read(authProvider).refreshCurrentUser();
+    const frame = requestAnimationFrame(refresh);
+    const stop = getAppLifecycle().onResume(refresh);
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [container]);
+}
+
+/** "/profile": the signed-out wall, or the user's own page. `onAskVela` opens the assistant. */
+export function ProfileScreen({ onAskVela = noAskVela }: { onAskVela?: () => void }) {
+  const session = useNotifierState(authProvider);
+  const navigation = useAppNavigation();
+  useUserRefresh();
+  const user = session.isLoggedIn ? session.user : null;
+  return (
+    <IonPage className="zt-profile">
+      {user ? (
+        <AppSystemUiRegion style="standard">
+          <LoggedInProfileView user={user} onAskVela={onAskVela} />
+        </AppSystemUiRegion>
+      ) : (
+        <AppSystemUiRegion style="darkHeader">
+          <IonContent className="zt-wall__content">
+            <AuthWallView open={(route) => navigation.push(route)} />
+          </IonContent>
+        </AppSystemUiRegion>
+      )}
+    </IonPage>
+  );
+}
