@@ -1,4 +1,5 @@
 import { initAuthTables } from './data/auth';
+import { initCommunityTables } from './data/community';
 import { initContentTables } from './data/content';
 import { initEngagementTables } from './data/engagement';
 import { initEventTables } from './data/events';
@@ -26,5 +27,6 @@ export function createDataSet(baseUrl: string): DataSet {
   initNotificationTables(data);
   initFollowTables(data);
   initEventTables(data);
+  initCommunityTables(data);
   return data;
 }

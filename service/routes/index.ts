@@ -1,6 +1,7 @@
 import type { DataSet } from '../data';
 import type { Router } from '../router';
 import { registerAuth } from './auth';
+import { registerCommunity } from './community';
 import { registerContent } from './content';
 import { registerEngagement } from './engagement';
 import { registerEvents } from './events';
@@ -27,4 +28,5 @@ export function registerRoutes(router: Router, data: () => DataSet): void {
   registerFollows(router, data);
   registerEvents(router, data);
   registerListings(router, data);
+  registerCommunity(router, data);
 }
