@@ -1,10 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { locationOutline, medal, notifications, notificationsOffOutline, notificationsOutline, school as schoolIcon, shareSocialOutline } from './school-icons';
+import { locationOutline, medal, notifications, notificationsOffOutline, notificationsOutline, peopleOutline, school as schoolIcon, shareSocialOutline } from './school-icons';
 import { useState, type ReactNode } from 'react';
 import { AppBackButton } from '@/core/router/app-back-button';
 import type { School } from '@/shared/models/school';
 import { Icon } from '@/shared/widgets/icon';
-import { peopleOutline } from './community/community-icons';
 import { crestLetter, type SchoolExternalLink } from './school-links';
 import { SchoolSocialChip } from './school-overview';
 

@@ -3,7 +3,8 @@ import { UiStrings } from '@/core/ui/ui-strings';
 import type { CommunityMember } from '@/shared/models/community';
 import type { School, SchoolCommunity } from '@/shared/models/school';
 import { Icon } from '@/shared/widgets/icon';
-import { chatbubblesOutline, people, peopleOutline, star } from './community-icons';
+import { peopleOutline } from '../school-icons';
+import { chatbubblesOutline, people, star } from './community-icons';
 import { COMMUNITY_STATE_BADGES, type SchoolCommunityState } from './community-state';
 
 export const COMMUNITY_LANES = ['Introductions', 'Questions', 'Events', 'Opportunities'] as const;
