@@ -1,4 +1,5 @@
 import { initAuthTables } from './data/auth';
+import { initCommunityTables } from './data/community';
 import { initConnectionTables } from './data/connections';
 import { initContentTables } from './data/content';
 import { initEngagementTables } from './data/engagement';
@@ -27,6 +28,7 @@ export function createDataSet(baseUrl: string): DataSet {
   initNotificationTables(data);
   initFollowTables(data);
   initEventTables(data);
+  initCommunityTables(data);
   initConnectionTables(data);
   return data;
 }

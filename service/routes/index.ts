@@ -1,6 +1,7 @@
 import type { DataSet } from '../data';
 import type { Router } from '../router';
 import { registerAuth } from './auth';
+import { registerCommunity } from './community';
 import { registerConnections } from './connections';
 import { registerContent } from './content';
 import { registerEngagement } from './engagement';
@@ -28,5 +29,6 @@ export function registerRoutes(router: Router, data: () => DataSet): void {
   registerFollows(router, data);
   registerEvents(router, data);
   registerListings(router, data);
+  registerCommunity(router, data);
   registerConnections(router, data);
 }

@@ -56,6 +56,8 @@ export const Endpoints = {
   userConnect: (userId: string) => `/user/connect/${s(userId)}`,
   userConnectAccept: (userId: string) => `/user/connect/${s(userId)}/accept`,
   userConnectReject: (userId: string) => `/user/connect/${s(userId)}/reject`,
+  /** New community posts; the service files them under the signed-in account's school. */
+  userCommunityPosts: '/user/community/posts',
   userCommunityJoin: (slug: string) => `/user/community/${s(slug)}/join`,
   userCommunityFeed: (slug: string) => `/user/community/${s(slug)}/posts`,
   userCommunityMembers: (slug: string) => `/user/community/${s(slug)}/members`,

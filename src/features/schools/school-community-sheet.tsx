@@ -1,5 +1,6 @@
-import { IonContent, IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonContent, IonModal, IonSpinner } from '@ionic/react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { School } from '@/shared/models/school';
 
 /** Where the community sheet opens, and how far it can be dragged either way (0 closes it). */
 export const COMMUNITY_SHEET_START = 0.78;
@@ -19,5 +20,19 @@ export function SchoolCommunitySheet({ isOpen, onDismiss, children }: { isOpen: 
     >
       <IonContent className="zt-school-sheet__content">{children}</IonContent>
     </IonModal>
+  );
+}
+
+// The community's code loads with the first opening of the sheet, not with the school page.
+const CommunitySection = lazy(() => import('./community/community-section').then((m) => ({ default: m.CommunitySection })));
+
+/** The school's community in its sheet. */
+export function SchoolCommunity({ school, isOpen, onClose }: { school: School; isOpen: boolean; onClose: () => void }) {
+  return (
+    <SchoolCommunitySheet isOpen={isOpen} onDismiss={onClose}>
+      <Suspense fallback={<IonSpinner className="zt-school-sheet__wait" name="crescent" aria-label="Loading community" />}>
+        <CommunitySection school={school} onLeave={onClose} />
+      </Suspense>
+    </SchoolCommunitySheet>
   );
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { locationOutline, medal, notifications, notificationsOffOutline, notificationsOutline, school as schoolIcon, shareSocialOutline } from './school-icons';
+import { locationOutline, medal, notifications, notificationsOffOutline, notificationsOutline, peopleOutline, school as schoolIcon, shareSocialOutline } from './school-icons';
 import { useState, type ReactNode } from 'react';
 import { AppBackButton } from '@/core/router/app-back-button';
 import type { School } from '@/shared/models/school';
@@ -121,9 +121,10 @@ export interface SchoolSummaryProps {
   readonly onToggleFollow: () => void;
   readonly onShare: () => void;
   readonly onOpenLink: (link: SchoolExternalLink) => void;
+  readonly onOpenCommunity: () => void;
 }
 
-export function SchoolSummary({ school, location, followed, followerCount, links, onOpenPosts, onToggleFollow, onShare, onOpenLink }: SchoolSummaryProps) {
+export function SchoolSummary({ school, location, followed, followerCount, links, onOpenPosts, onToggleFollow, onShare, onOpenLink, onOpenCommunity }: SchoolSummaryProps) {
   return (
     <div className="zt-school-summary">
       <h1 className="zt-school-summary__name">{school.name}</h1>
@@ -136,12 +137,16 @@ export function SchoolSummary({ school, location, followed, followerCount, links
       <div className="zt-school-metrics">
         <MetricCell value={school.postCount} label="Posts" onTap={onOpenPosts} />
         <MetricCell value={followerCount} label="Followers" />
-        <MetricCell value={school.memberCount} label="Members" />
+        <MetricCell value={school.memberCount} label="Members" onTap={onOpenCommunity} />
       </div>
       <div className="zt-school-actions">
         <button type="button" className="zt-school-action zt-school-action--grow" onClick={onToggleFollow}>
           <Icon icon={followed ? notificationsOffOutline : notificationsOutline} />
           {followed ? 'Following' : 'Follow'}
+        </button>
+        <button type="button" className="zt-school-action zt-school-action--grow" onClick={onOpenCommunity}>
+          <Icon icon={peopleOutline} />
+          Community
         </button>
         <button type="button" className="zt-school-action" aria-label="Share school" title="Share school" onClick={onShare}>
           <Icon icon={shareSocialOutline} />

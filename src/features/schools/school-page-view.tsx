@@ -12,6 +12,7 @@ import { useSnackBar } from '@/shared/widgets/use-snack-bar';
 import { followProvider } from './follow-notifier';
 import { schoolExternalLinks, schoolShareText, schoolWebLink, websiteLabel, type SchoolExternalLink } from './school-links';
 import { ACTIVITY_TAB, OVERVIEW_TAB, SchoolAppBar, SchoolHero, SchoolSummary, SchoolTabBar } from './school-page-header';
+import { SchoolCommunity } from './school-community-sheet';
 import { SchoolOverviewPanel } from './school-overview';
 import { SchoolPostGrid, SchoolPostsMosaicHeader, SchoolSectionRail } from './school-posts';
 
@@ -53,6 +54,7 @@ export function SchoolPageView({ data, slug }: { data: SchoolPageData; slug: str
   const content = useRef<HTMLIonContentElement>(null);
   const anchor = useRef<HTMLDivElement>(null);
   const [scrollRequest, setScrollRequest] = useState(0);
+  const [communityOpen, setCommunityOpen] = useState(false);
   useEffect(() => {
     if (scrollRequest === 0) return undefined;
     // Once the tab that holds the anchor has been laid out.
@@ -103,6 +105,7 @@ export function SchoolPageView({ data, slug }: { data: SchoolPageData; slug: str
           onToggleFollow={toggleFollow}
           onShare={share}
           onOpenLink={openLink}
+          onOpenCommunity={() => setCommunityOpen(true)}
         />
         <SchoolTabBar tabIndex={view.tabIndex} onSelect={setTab} />
         {view.tabIndex === OVERVIEW_TAB && (
@@ -126,6 +129,7 @@ export function SchoolPageView({ data, slug }: { data: SchoolPageData; slug: str
           </>
         )}
       </IonContent>
+      <SchoolCommunity school={school} isOpen={communityOpen} onClose={() => setCommunityOpen(false)} />
     </>
   );
 }
