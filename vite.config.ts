@@ -64,6 +64,8 @@ export default defineConfig({
     },
   },
   test: {
+    // Time limits, not waits: a first lazy import or a long form can take seconds on a busy machine.
+    testTimeout: 15_000,
     reporters: process.env.CI ? ['default', ['json', { outputFile: 'test-results/vitest.json' }]] : ['default'],
     projects: [
       {

@@ -25,10 +25,20 @@ async function until(check: () => boolean): Promise<void> {
 /** Resolves once the rail's timer runs: its observer has seen it on screen. */
 const timerRunning = () => until(() => vi.getTimerCount() === 1);
 const page = (testId: string) => document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('data-page');
-/** Moves the fake clock on, then lets the page draw what the ticks changed. */
+/**
+ * Moves the fake clock on, then lets React render what the ticks changed. React schedules that
+ * render as a posted message, and messages arrive in order; a frame or a timer can come first on a
+ * busy machine.
+ */
 async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  for (let i = 0; i < 2; i++) {
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  }
 }
 
 const notice = (id: string, fields: Partial<BreakingItemFields> = {}) =>
