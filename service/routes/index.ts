@@ -12,6 +12,7 @@ import { registerNotifications } from './notifications';
 import { registerPages } from './pages';
 import { registerPlatform } from './platform';
 import { registerSearch } from './search';
+import { registerVela } from './vela';
 
 /** Every area of the service registers its routes here. */
 export function registerRoutes(router: Router, data: () => DataSet): void {
@@ -27,4 +28,5 @@ export function registerRoutes(router: Router, data: () => DataSet): void {
   registerFollows(router, data);
   registerEvents(router, data);
   registerListings(router, data);
+  registerVela(router, data);
 }
