@@ -78,9 +78,6 @@ export function useOpenVela(): (user: UserProfile) => Promise<void> {
         sheet.current = { options, choose: (profile) => dismiss(profile, 'chosen') };
         present({
           cssClass: 'zt-vela-sheet',
-          initialBreakpoint: 1,
-          breakpoints: [0, 1],
-          handle: true,
           onDidDismiss: (event) => resolve(event.detail.role === 'chosen' ? ((event.detail.data as UserProfile | undefined) ?? null) : null),
         });
       }),
@@ -105,6 +102,7 @@ type SheetRef = { current: { options: readonly UserProfile[]; choose: (p: UserPr
 function LearnerSheetModal({ sheet }: { sheet: SheetRef }) {
   return (
     <div className="zt-vela-sheet__body">
+      <div className="zt-vela-sheet__handle" aria-hidden="true" />
       <LearnerSheet options={sheet.current.options} onChoose={(p) => sheet.current.choose(p)} />
     </div>
   );

@@ -238,7 +238,7 @@ function studentKey(student: VelaStudent): string {
   return key;
 }
 
-/** One notifier per learner record, released when its chat screen closes. */
+/** One notifier per learner record; its chat screen releases it when it closes (`useVelaChat`). */
 export const velaChatProvider = providerFamily<VelaStudent, VelaChatNotifier>(
   'velaChatProvider',
   (ctx, student) => {
@@ -247,5 +247,5 @@ export const velaChatProvider = providerFamily<VelaStudent, VelaChatNotifier>(
     void notifier.load();
     return notifier;
   },
-  { autoDispose: true, keyOf: studentKey },
+  { keyOf: studentKey },
 );

@@ -4,7 +4,7 @@ import { ApiClient } from '@/core/api/api-client';
 import { useAppBack } from '@/core/router/app-back-button';
 import { RouteErrorView } from '@/core/router/route-error-view';
 import type { VelaStudentSeed } from '@/core/router/route-seeds';
-import { useContainer, useProvider } from '@/core/state';
+import { useContainer } from '@/core/state';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import { authProvider } from '@/features/profile/auth-notifier';
 import { getFilePicker } from '@/platform/file-picker';
@@ -37,12 +37,12 @@ function useConsent() {
   const [on, setOn] = useState(false);
   const [updating, setUpdating] = useState(false);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const change = async (value: boolean) => {
     const token = container.read(authProvider).state.token?.trim() ?? '';
     if (token === '') {
@@ -62,8 +62,33 @@ function useConsent() {
   return { on, updating, change };
 }
 
+const pendingReleases = new Map<unknown, ReturnType<typeof setTimeout>>();
+
+/**
+ * The learner's notifier for as long as this page is mounted. The release waits a turn, so a
+ * remount of the same page (React's development check) keeps its notifier and its load.
+ */
+function useVelaChat(student: VelaStudent) {
+  const container = useContainer();
+  const p = velaChatProvider(student);
+  const notifier = container.read(p);
+  useEffect(() => {
+    clearTimeout(pendingReleases.get(p));
+    return () => {
+      pendingReleases.set(
+        p,
+        setTimeout(() => {
+          pendingReleases.delete(p);
+          container.release(p);
+        }, 0),
+      );
+    };
+  }, [container, p]);
+  return notifier;
+}
+
 function VelaChat({ student }: { student: VelaStudent }) {
-  const notifier = useProvider(velaChatProvider(student));
+  const notifier = useVelaChat(student);
   const state = useStore(notifier.store);
   const back = useAppBack({ fallback: '/profile' });
   const consent = useConsent();
