@@ -1,4 +1,5 @@
-import { asJsonMap, readBool, readInt, readNullableString, readString, textForm, type JsonMap } from '@/shared/models/json';
+import { asJsonMap, isWithinJsonDepth, readBool, readInt, readNullableString, readString, textForm, type JsonMap } from '@/shared/models/json';
+import { ModelRecord } from '@/shared/models/model-record';
 import { formatWireDate, parseWireDate, type WireDate } from '@/shared/models/wire-date';
 
 const now = (): WireDate => ({ date: new Date(), isUtc: false });
@@ -56,21 +57,7 @@ export interface VelaChatMessageFields {
 }
 
 /** One message of a conversation. Ids repeat across the service's and the phone's messages. */
-export class VelaChatMessage implements VelaChatMessageFields {
-  readonly id!: number;
-  readonly role!: string;
-  readonly content!: string;
-  readonly topic!: string | null;
-  readonly hasAttachment!: boolean;
-  readonly createdAt!: WireDate;
-  readonly fromLocalData!: boolean;
-  readonly source!: string;
-  readonly verifiedInsight!: VelaVerifiedInsight | null;
-
-  constructor(fields: VelaChatMessageFields) {
-    Object.assign(this, fields);
-  }
-
+export class VelaChatMessage extends ModelRecord<VelaChatMessageFields>() {
   /** A message made on the phone now. */
   static create(fields: Omit<VelaChatMessageFields, 'createdAt' | 'fromLocalData' | 'hasAttachment' | 'verifiedInsight' | 'topic'> & Partial<VelaChatMessageFields>): VelaChatMessage {
     return new VelaChatMessage({ topic: null, hasAttachment: false, fromLocalData: false, verifiedInsight: null, createdAt: now(), ...fields });
@@ -210,25 +197,7 @@ export interface StudentAiProfileFields {
 }
 
 /** The learner profile the service keeps. */
-export class StudentAiProfile implements StudentAiProfileFields {
-  readonly studentId!: string;
-  readonly educationLevel!: string;
-  readonly gradeLabel!: string;
-  readonly languagePreference!: string;
-  readonly studyStreak!: number;
-  readonly totalSessions!: number;
-  readonly struggleFlags!: readonly string[];
-  readonly strongAreas!: readonly string[];
-  readonly recentTopics!: readonly string[];
-  readonly topicCounts!: ReadonlyMap<string, TopicCount>;
-  readonly learningStyle!: ReadonlyMap<string, unknown>;
-  readonly mastery!: ReadonlyMap<string, JsonMap>;
-  readonly lastSessionAt!: WireDate | null;
-
-  constructor(fields: StudentAiProfileFields) {
-    Object.assign(this, fields);
-  }
-
+export class StudentAiProfile extends ModelRecord<StudentAiProfileFields>() {
   static fromJson(map: JsonMap): StudentAiProfile {
     return new StudentAiProfile({
       studentId: readString(map.student_id),
@@ -241,8 +210,9 @@ export class StudentAiProfile implements StudentAiProfileFields {
       strongAreas: stringList(map.strong_areas),
       recentTopics: stringList(map.recent_topics),
       topicCounts: objectEntries(map.topic_counts, TopicCount.fromJson),
-      learningStyle: new Map(Object.entries(asJsonMap(map.learning_style) ?? {})),
-      mastery: objectEntries(map.mastery, (m) => m),
+      // Kept as sent and stored again: what nests too deep to be written back reads as absent.
+      learningStyle: new Map(Object.entries((isWithinJsonDepth(map.learning_style) && asJsonMap(map.learning_style)) || {})),
+      mastery: isWithinJsonDepth(map.mastery) ? objectEntries(map.mastery, (m) => m) : new Map(),
       lastSessionAt: dateOr(map.last_session_at),
     });
   }
