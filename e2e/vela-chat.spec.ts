@@ -169,6 +169,13 @@ test('a recorded question is answered with the service audio', async ({ page, se
   await expect(chat(page).getByText('Let us look at respiration', { exact: false })).toBeVisible();
   await expect.poll(() => played(page)).toEqual(['audio/wav']);
   expect(await spoken(page)).toEqual([]);
+
+  // Audio the player refuses is read aloud by the phone instead.
+  await page.evaluate(() => Object.assign((window as unknown as { velaHost: { player: object } }).velaHost.player, { failing: true }));
+  await mic.click();
+  await mic.click();
+  await expect.poll(() => spoken(page)).toEqual([expect.stringMatching(/^Très bien! Let us look at respiration/)]);
+  expect(await played(page)).toEqual(['audio/wav']);
   const form = service.requests('POST', '/api/vela/voice/respond')[0]!.body as { audio: { filename: string } };
   expect(form.audio.filename).toMatch(/^vela-\d+\.m4a$/);
   await expectChatStands(page);
@@ -179,13 +186,20 @@ test('without the microphone, recognised speech is sent once and its answer read
   await signInAs(page, service, 'token-amina', STUDENT);
   await openVela(page, velaHost);
   await expect(chat(page).getByText(GREETING('Amina'))).toBeVisible();
-  await chat(page).getByRole('button', { name: 'Voice input' }).click();
-  await page.evaluate(() => {
-    const { speech } = (window as unknown as { velaHost: { speech: { say(w: string, f?: boolean): void } } }).velaHost;
-    speech.say('Explain trig');
-    speech.say('Explain photosynthesis', true);
-    speech.say('Explain photosynthesis', true);
-  });
+  const mic = chat(page).getByRole('button', { name: 'Voice input' });
+  const say = (words: string, isFinal: boolean) =>
+    page.evaluate(([w, f]) => (window as unknown as { velaHost: { speech: { say(w: string, f: boolean): void } } }).velaHost.speech.say(w, f), [words, isFinal] as const);
+
+  // Stopped before a final result: the words stay in the field, unsent.
+  await mic.click();
+  await say('Explain trig', false);
+  await mic.click();
+  await expect(field(page)).toHaveValue('Explain trig');
+  await expect(mic).not.toHaveClass(/--on/);
+
+  await mic.click();
+  await say('Explain photosynthesis', true);
+  await say('Explain photosynthesis', true);
   await expect(chat(page).getByText('Let us look at photosynthesis', { exact: false })).toBeVisible();
   await expect.poll(() => spoken(page)).toEqual([expect.stringMatching(/^Très bien! Let us look at photosynthesis/)]);
   expect(service.requests('POST', '/api/vela/chat/stream').map((r) => (r.body as { message: string }).message)).toEqual(['Explain photosynthesis']);
