@@ -220,6 +220,5 @@ export class MemorySpeechRecognizer implements SpeechRecognizer {
 }
 
 const slot = adapterSlot<SpeechRecognizer>(() => (isNativePlatform() ? new DeviceSpeechRecognizer() : new WebSpeechRecognizer()));
-/** A fresh recogniser per chat page comes from the installed factory. */
 export const getSpeechRecognizer = slot.get;
 export const setSpeechRecognizer = slot.set;

@@ -4,7 +4,7 @@ import { getAudioRecorder } from '@/platform/audio-recorder';
 import { getSpeechRecognizer } from '@/platform/speech-recognition';
 import { getTextToSpeech } from '@/platform/text-to-speech';
 import type { VelaChatNotifier } from './vela-chat-notifier';
-import type { VelaVoiceResponse } from './vela-records';
+import type { VelaVoiceResponse } from './vela-answers';
 
 export const SPEECH_OPTIONS = { locale: 'en-GB', pauseForMs: 3_000, listenForMs: 30_000 } as const;
 
@@ -121,13 +121,19 @@ export function useVelaVoice({ notifier, setText, sendSpoken, afterAnswer }: Vel
       if (response) await playResponse(response);
       return;
     }
-    if (await recorder.hasPermission()) {
-      recordingToFile.current = true;
-      setCapture(true);
-      await recorder.start(`vela-${Date.now()}`);
-    } else if (speechAvailable) {
+    try {
+      if (await recorder.hasPermission()) {
+        recordingToFile.current = true;
+        setCapture(true);
+        await recorder.start(`vela-${Date.now()}`);
+      } else if (speechAvailable) {
+        recordingToFile.current = false;
+        await startSpeech();
+      }
+    } catch {
+      // The microphone or the recogniser gave out at the start: the button is ready again.
       recordingToFile.current = false;
-      await startSpeech();
+      setCapture(false);
     }
   }, [notifier, playResponse, ports, setCapture, speechAvailable, startSpeech]);
 

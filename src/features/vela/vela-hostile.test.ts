@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { DEEP, expectSoundRecord, hostileValue, nestedValue, PROPERTY_RUNS } from '@/shared/models/hostile-json-harness';
 import type { JsonMap } from '@/shared/models/json';
-import { StudentAiProfile, VelaAnswerFormatError, VelaChatMessage, VelaChatResponse, VelaQueuedQuestion, VelaVoiceResponse } from './vela-records';
+import { StudentAiProfile, VelaChatMessage, VelaQueuedQuestion } from './vela-records';
+import { VelaAnswerFormatError, VelaChatResponse, VelaVoiceResponse } from './vela-answers';
 
 const KEYS = [
   'id', 'role', 'content', 'topic', 'has_attachment', 'created_at', 'from_local_data', 'source', 'verified_insight', 'reply',
@@ -12,7 +13,7 @@ const KEYS = [
 const velaMap = fc.dictionary(fc.constantFrom(...KEYS), hostileValue, { maxKeys: 10 });
 const RAW = ['learningStyle', 'mastery'];
 
-type Factory = (map: JsonMap) => { toJson?: () => JsonMap };
+type Factory = (map: JsonMap) => object;
 const readers: [string, Factory][] = [
   ['VelaChatMessage', VelaChatMessage.fromJson],
   ['VelaQueuedQuestion', VelaQueuedQuestion.fromJson],
@@ -25,7 +26,7 @@ describe.each(readers)('%s on hostile records', (name, fromJson) => {
   test('reads, or refuses only a profile that is not an object; what it writes back stays writable', () => {
     fc.assert(
       fc.property(velaMap, (map) => {
-        let record: { toJson?: () => JsonMap };
+        let record: object;
         try {
           record = fromJson(map);
         } catch (error) {
@@ -34,7 +35,8 @@ describe.each(readers)('%s on hostile records', (name, fromJson) => {
           return;
         }
         expectSoundRecord(record, RAW);
-        if (record.toJson) JSON.stringify(record.toJson());
+        const writable = record as { toJson?: () => JsonMap };
+        if (writable.toJson) JSON.stringify(writable.toJson());
       }),
       { numRuns: PROPERTY_RUNS },
     );

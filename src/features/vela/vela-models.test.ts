@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { UserProfile } from '@/shared/models/user-profile';
-import { StudentAiProfile, VelaChatMessage, VelaChatResponse, VelaTtsAudio, VelaVoiceResponse } from './vela-records';
+import { StudentAiProfile, VelaChatMessage } from './vela-records';
+import { VelaChatResponse, VelaTtsAudio, VelaVoiceResponse } from './vela-answers';
 import { cleanVelaError, educationLevelFromClassLabel, VelaStudent } from './vela-student';
 
 describe('educationLevelFromClassLabel', () => {

@@ -2,7 +2,8 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { ApiClient } from '@/core/api/api-client';
 import { provider } from '@/core/state';
 import { asJsonMap, asJsonMapList, type JsonMap } from '@/shared/models/json';
-import { attachmentJson, StudentAiProfile, VelaChatMessage, VelaChatResponse, VelaVoiceResponse, type VelaAttachment, type VelaTopicContext } from './vela-records';
+import { attachmentJson, StudentAiProfile, VelaChatMessage, type VelaAttachment, type VelaTopicContext } from './vela-records';
+import { VelaChatResponse, VelaVoiceResponse } from './vela-answers';
 import { fetchVelaStream, type VelaStreamTimeouts } from './vela-stream';
 import type { VelaLearningMode, VelaStudent } from './vela-student';
 

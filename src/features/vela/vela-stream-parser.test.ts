@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { VelaChatResponse } from './vela-records';
+import { VelaChatResponse } from './vela-answers';
 import { STREAM_NO_ANSWER, VelaStreamParser } from './vela-stream-parser';
 
 const bytes = (text: string) => new TextEncoder().encode(text);

@@ -1,4 +1,5 @@
-import { StudentAiProfile, VelaChatMessage, VelaChatResponse, VelaVoiceResponse } from '../vela-records';
+import { StudentAiProfile, VelaChatMessage } from '../vela-records';
+import { VelaChatResponse, VelaVoiceResponse } from '../vela-answers';
 import type { VelaCaller, VelaQuestion, VelaRecording, VelaRepository } from '../vela-repository';
 import type { VelaLearningMode, VelaStudent } from '../vela-student';
 
