@@ -108,4 +108,18 @@ describe('useOpenVela', () => {
     expect((t.pushes[0]!.seed as VelaStudent).id).toBe('s-9');
     expect(t.auth.state.activeStudentId).toBeNull();
   });
+
+  test('signed out meanwhile, the learning-signals switch asks to sign in again and stays off', async () => {
+    const t = await setup(STUDENT);
+    await t.screen.getByRole('button', { name: 'Ask Vela' }).click();
+    await expect.poll(() => t.pushes.length).toBe(1);
+    await t.screen.rerender(t.wrap(<VelaChatScreen student={t.pushes[0]!.seed as VelaStudent} />));
+    await expect.element(t.screen.getByText(/^Hi Solo\./)).toBeVisible();
+    await t.auth.signOut();
+    const toggle = t.screen.getByRole('switch', { name: 'Vela learning signals' });
+    await toggle.click();
+    await expect.poll(() => (document.querySelector('ion-toast') as (HTMLElement & { message?: string }) | null)?.message).toBe('Sign in again to update Vela privacy.');
+    await expect.element(toggle).not.toBeChecked();
+    document.querySelector('ion-toast')?.remove();
+  });
 });
