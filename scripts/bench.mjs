@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright';
 import { benchIdentity } from './bench-identity.mjs';
+import { benchVelaChunk } from './bench-vela.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -295,6 +296,8 @@ for (let run = 1; run <= RUNS; run++) {
 await browser.close();
 web.close();
 await service.close();
+// The chat page's own chunk, read from the same build before it goes.
+benchVelaChunk(outDir);
 rmSync(outDir, { recursive: true, force: true });
 
 const m = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v)]));

@@ -22,6 +22,8 @@ export interface ServiceReply {
   bytes?: Buffer;
   contentType?: string;
   headers?: Record<string, string>;
+  /** A body written over time (an event stream); it may end or drop the connection itself. */
+  stream?: (res: ServerResponse) => Promise<void>;
 }
 
 export type Handler = (req: ServiceRequest) => ServiceReply | Promise<ServiceReply>;
@@ -86,6 +88,12 @@ export function sendReply(res: ServerResponse, reply: ServiceReply, extraHeaders
   const status = reply.status ?? 200;
   const headers: Record<string, string> = { ...extraHeaders, ...(reply.headers ?? {}) };
   let payload: string | Buffer = '';
+  if (reply.stream) {
+    if (reply.contentType) headers['Content-Type'] = reply.contentType;
+    res.writeHead(status, headers);
+    void reply.stream(res).catch(() => res.destroy());
+    return;
+  }
   if (reply.bytes !== undefined) {
     headers['Content-Type'] = reply.contentType ?? 'application/octet-stream';
     payload = reply.bytes;

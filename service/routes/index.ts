@@ -14,6 +14,7 @@ import { registerNotifications } from './notifications';
 import { registerPages } from './pages';
 import { registerPlatform } from './platform';
 import { registerSearch } from './search';
+import { registerVela } from './vela';
 
 /** Every area of the service registers its routes here. */
 export function registerRoutes(router: Router, data: () => DataSet): void {
@@ -31,4 +32,5 @@ export function registerRoutes(router: Router, data: () => DataSet): void {
   registerListings(router, data);
   registerCommunity(router, data);
   registerConnections(router, data);
+  registerVela(router, data);
 }

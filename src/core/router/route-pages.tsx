@@ -49,7 +49,7 @@ export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> }
   ProfileScreen: lazyPage(() => import('@/features/profile/profile-screen/profile-screen').then((m) => m.ProfileScreen)),
   FriendsScreen: placeholderPage('Friends'),
   SavedScreen: lazyPage(() => import('@/features/saved/saved-screen').then((m) => m.SavedScreen)),
-  VelaChatScreen: placeholderPage('Vela'),
+  VelaChatScreen: lazyPage(() => import('@/features/vela/vela-chat-screen').then((m) => m.VelaChatScreen)),
   ListingDetailScreen: lazyPage(() => import('@/features/listings/listing-detail-screen').then((m) => m.ListingDetailPage)),
   ListingSubmissionScreen: lazyPage(() => import('@/features/listings/listing-submission-screen').then((m) => m.ListingSubmissionScreen)),
   QuizDetailScreen: placeholderPage('Quiz'),

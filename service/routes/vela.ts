@@ -1,0 +1,143 @@
+import type { ServerResponse } from 'node:http';
+import type { DataSet } from '../data';
+import { velaProfile, velaTables, type VelaStreamSwitches } from '../data/vela';
+import type { Router, ServiceReply, ServiceRequest } from '../router';
+
+const unauthenticated: ServiceReply = { status: 401, json: { message: 'Unauthenticated.' } };
+// A short silent WAV clip: what the voice route speaks with when it sends audio of its own.
+const SILENT_WAV = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x2c, 0, 0, 0]),
+  Buffer.from('WAVEfmt '),
+  Buffer.from([16, 0, 0, 0, 1, 0, 1, 0, 0x40, 0x1f, 0, 0, 0x80, 0x3e, 0, 0, 2, 0, 16, 0]),
+  Buffer.from('data'),
+  Buffer.from([8, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]),
+]).toString('base64');
+
+const TOPICS = ['photosynthesis', 'algebra', 'respiration', 'genetics', 'electricity'];
+
+/** The learner a request is for: the active student header, else the body's or query's id. */
+function learnerOf(req: ServiceRequest): string {
+  const header = req.headers['x-active-student-id'];
+  if (typeof header === 'string' && header.trim() !== '') return header.trim();
+  const body = (req.body ?? {}) as { student?: { id?: unknown }; student_id?: unknown };
+  return String(body.student?.id ?? body.student_id ?? req.query.get('student_id') ?? '');
+}
+
+function replyFor(message: string): { reply: string; topic: string | null } {
+  const topic = TOPICS.find((t) => message.toLowerCase().includes(t)) ?? null;
+  const subject = topic ?? 'this question';
+  return { reply: `Très bien! Let us look at ${subject} step by step. First, write the key idea in your own words.`, topic };
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The event stream's chunks, as the switches shape them. */
+export function streamChunks(switches: VelaStreamSwitches, answer: Record<string, unknown>): Buffer[] {
+  const eol = switches.crlf ? '\r\n' : '\n';
+  const comment = switches.comments ? `: keep-alive${eol}` : '';
+  if (switches.noAnswer) return [Buffer.from(`: waiting${eol}${eol}`), Buffer.from(`: still waiting${eol}${eol}`)];
+  const { reply, ...rest } = answer;
+  const answerLine = switches.brokenJson ? `data: {"reply": "${String(reply)}"${eol}` : `data: ${JSON.stringify({ reply })}${eol}`;
+  const events = [
+    `${comment}event: meta${eol}data: ${JSON.stringify({ topic: rest.topic ?? null })}${eol}${eol}`,
+    `${comment}event: answer${eol}${answerLine}${eol}`,
+    `event: done${eol}data: ${JSON.stringify(rest)}${eol}${eol}`,
+  ].map((text) => Buffer.from(text, 'utf8'));
+  if (!switches.splitCharacter) return events;
+  // The answer's "è" is two bytes: the chunk boundary falls between them.
+  const chunk = events[1]!;
+  const at = chunk.indexOf(Buffer.from('è', 'utf8')) + 1;
+  return [events[0]!, chunk.subarray(0, at), chunk.subarray(at), events[2]!];
+}
+
+/** The assistant's routes: chat, its stream, voice, history, profile and rating. */
+export function registerVela(router: Router, data: () => DataSet): void {
+  const t = () => velaTables(data());
+
+  const record = (learner: string, role: string, content: string, topic: string | null) => {
+    const list = (t().history[learner] ??= []);
+    list.push({ id: t().nextId++, role, content, topic, created_at: new Date().toISOString(), source: 'live_ai' });
+  };
+
+  /** Answers one question for the learner and keeps both in the history. */
+  const answerQuestion = (req: ServiceRequest, message: string) => {
+    const learner = learnerOf(req);
+    const { reply, topic } = replyFor(message);
+    record(learner, 'user', message === '' ? 'Attached file' : message, topic);
+    record(learner, 'assistant', reply, topic);
+    const profile = velaProfile(data(), learner);
+    profile.total_sessions = Number(profile.total_sessions ?? 0) + 1;
+    return { reply, topic, topic_context: topic ? { topic, label: topic, active: true } : null, profile, source: 'live_ai' };
+  };
+
+  router.post('/api/vela/chat', (req) => {
+    if (!req.token) return unauthenticated;
+    const body = (req.body ?? {}) as { message?: unknown };
+    return { json: answerQuestion(req, String(body.message ?? '')) };
+  });
+
+  router.post('/api/vela/chat/stream', (req) => {
+    if (!req.token) return unauthenticated;
+    const switches = t().stream;
+    if (switches.serverError) return { status: 500, json: { message: 'Vela stream failed.' } };
+    const headers = { 'Cache-Control': 'no-store' };
+    if (switches.emptyBody) return { text: '', contentType: 'text/event-stream', headers };
+    const body = (req.body ?? {}) as { message?: unknown };
+    // A dropped stream is never recorded as answered: the app asks again on the plain route.
+    const answer = switches.dropMidway || switches.brokenJson || switches.noAnswer ? { ...replyFor(String(body.message ?? '')), profile: {} } : answerQuestion(req, String(body.message ?? ''));
+    const chunks = streamChunks(switches, answer);
+    return {
+      contentType: 'text/event-stream; charset=utf-8',
+      headers,
+      stream: async (res: ServerResponse) => {
+        for (const [i, chunk] of chunks.entries()) {
+          if (switches.delayMs > 0) await wait(switches.delayMs);
+          res.write(chunk);
+          if (switches.dropMidway && i === 0) {
+            res.destroy();
+            return;
+          }
+        }
+        res.end();
+      },
+    };
+  });
+
+  router.post('/api/vela/voice/respond', (req) => {
+    if (!req.token) return unauthenticated;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (!body.audio) return { status: 422, json: { message: 'No audio was sent.' } };
+    const transcript = 'What is respiration?';
+    const answer = answerQuestion(req, transcript);
+    const serverAudio = t().voiceAudio;
+    return {
+      json: {
+        transcription: { transcript },
+        ...answer,
+        tts: serverAudio ? { provider: 'service', mime_type: 'audio/wav', audio_base64: SILENT_WAV, fallback: false } : { provider: 'device', fallback: true },
+      },
+    };
+  });
+
+  router.get('/api/vela/history', (req) => {
+    if (!req.token) return unauthenticated;
+    const limit = Number(req.query.get('limit') ?? 50);
+    return { json: { messages: (t().history[learnerOf(req)] ?? []).slice(-limit) } };
+  });
+
+  router.delete('/api/vela/history', (req) => {
+    if (!req.token) return unauthenticated;
+    delete t().history[learnerOf(req)];
+    return { json: { message: 'History cleared.' } };
+  });
+
+  router.get('/api/vela/profile', (req) => (req.token ? { json: velaProfile(data(), learnerOf(req)) } : unauthenticated));
+
+  router.post('/api/vela/profile/rate', (req) => {
+    if (!req.token) return unauthenticated;
+    const profile = velaProfile(data(), learnerOf(req));
+    profile.rated = Number(profile.rated ?? 0) + 1;
+    return { json: profile };
+  });
+}
