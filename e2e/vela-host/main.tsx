@@ -20,13 +20,14 @@ import { MemoryTextToSpeech, setTextToSpeech } from '@/platform/text-to-speech';
 
 function HostProfile() {
   const user = useNotifierState(authProvider, (s) => s.user);
-  const openVela = useOpenVela();
+  const { openVela, learnerSheet } = useOpenVela();
   return (
     <IonPage>
       <IonContent>
         <button type="button" style={{ margin: 24, padding: 12 }} disabled={!user} onClick={() => user && void openVela(user)}>
           Ask Vela
         </button>
+        {learnerSheet}
       </IonContent>
     </IonPage>
   );

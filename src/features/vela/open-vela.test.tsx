@@ -35,12 +35,13 @@ const PARENT = UserProfile.fromJson({
 const STUDENT = UserProfile.fromJson({ id: 's-9', name: 'Solo Student', username: 'solo', current_class_label: 'S.1', school_name: 'Hill College' });
 
 function ProfileHost({ user }: { user: UserProfile }) {
-  const openVela = useOpenVela();
+  const { openVela, learnerSheet } = useOpenVela();
   return (
     <IonPage>
       <button type="button" onClick={() => void openVela(user)}>
         Ask Vela
       </button>
+      {learnerSheet}
     </IonPage>
   );
 }
@@ -96,7 +97,7 @@ describe('useOpenVela', () => {
     await expect.poll(() => sheetRows().length).toBe(3);
     const modal = document.querySelector('ion-modal.zt-vela-sheet') as HTMLIonModalElement;
     await modal.dismiss(undefined, 'backdrop');
-    await expect.poll(() => document.querySelector('ion-modal.zt-vela-sheet')).toBeNull();
+    await expect.poll(() => modal.classList.contains('overlay-hidden')).toBe(true);
     expect([t.pushes, t.auth.state.activeStudentId]).toEqual([[], 'c1']);
   });
 

@@ -1,5 +1,5 @@
-import { useIonModal, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { IonModal, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useContainer } from '@/core/state';
@@ -51,14 +51,16 @@ function LearnerSheet({ options, onChoose }: { options: readonly UserProfile[]; 
  * The profile's way into the assistant: `openVela(user)` picks the learner (a sheet when a parent
  * manages several students), makes that learner the session's active student and opens the chat
  * for them. Nothing opens when the sheet is dismissed or the page left the screen meanwhile.
- * Call it from a page component, below `IonApp`.
+ * Call it from a page component, below `IonApp`, and render `learnerSheet` in that page. The sheet
+ * is a modal element rather than Ionic's modal hook, whose code would join the start-up bundle.
  */
-export function useOpenVela(): (user: UserProfile) => Promise<void> {
+export function useOpenVela(): { openVela: (user: UserProfile) => Promise<void>; learnerSheet: ReactNode } {
   const container = useContainer();
   const navigation = useAppNavigation();
   const shown = useRef(true);
-  const sheet = useRef<{ options: readonly UserProfile[]; choose: (p: UserProfile) => void }>({ options: [], choose: () => undefined });
-  const [present, dismiss] = useIonModal(LearnerSheetModal, { sheet });
+  // The options stay while the sheet slides away; `open` alone says whether it shows.
+  const [sheet, setSheet] = useState<{ options: readonly UserProfile[]; open: boolean }>({ options: [], open: false });
+  const settle = useRef<((learner: UserProfile | null) => void) | null>(null);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -72,19 +74,25 @@ export function useOpenVela(): (user: UserProfile) => Promise<void> {
     shown.current = false;
   });
 
+  const finish = useCallback((learner: UserProfile | null) => {
+    const resolve = settle.current;
+    settle.current = null;
+    setSheet((s) => (s.open ? { ...s, open: false } : s));
+    resolve?.(learner);
+  }, []);
+
   const choose = useCallback(
     (options: readonly UserProfile[]) =>
       new Promise<UserProfile | null>((resolve) => {
-        sheet.current = { options, choose: (profile) => dismiss(profile, 'chosen') };
-        present({
-          cssClass: 'zt-vela-sheet',
-          onDidDismiss: (event) => resolve(event.detail.role === 'chosen' ? ((event.detail.data as UserProfile | undefined) ?? null) : null),
-        });
+        // A sheet still open (a double tap) ends with nothing before the next one shows.
+        settle.current?.(null);
+        settle.current = resolve;
+        setSheet({ options, open: true });
       }),
-    [present, dismiss],
+    [],
   );
 
-  return useCallback(
+  const openVela = useCallback(
     async (user: UserProfile) => {
       const options = velaProfileOptions(user);
       const learner = options.length === 1 ? options[0]! : await choose(options);
@@ -95,15 +103,14 @@ export function useOpenVela(): (user: UserProfile) => Promise<void> {
     },
     [choose, container, navigation],
   );
-}
 
-type SheetRef = { current: { options: readonly UserProfile[]; choose: (p: UserProfile) => void } };
-
-function LearnerSheetModal({ sheet }: { sheet: SheetRef }) {
-  return (
-    <div className="zt-vela-sheet__body">
-      <div className="zt-vela-sheet__handle" aria-hidden="true" />
-      <LearnerSheet options={sheet.current.options} onChoose={(p) => sheet.current.choose(p)} />
-    </div>
+  const learnerSheet = (
+    <IonModal isOpen={sheet.open} onDidDismiss={() => finish(null)} className="zt-vela-sheet">
+      <div className="zt-vela-sheet__body">
+        <div className="zt-vela-sheet__handle" aria-hidden="true" />
+        <LearnerSheet options={sheet.options} onChoose={finish} />
+      </div>
+    </IonModal>
   );
+  return { openVela, learnerSheet };
 }

@@ -3,13 +3,12 @@ import { useEffect } from 'react';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useContainer, useNotifierState } from '@/core/state';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
+import { useOpenVela } from '@/features/vela/open-vela';
 import { getAppLifecycle } from '@/platform/app-lifecycle';
 import { authProvider } from '../auth-notifier';
 import { AuthWallView } from './profile-wall';
 import { LoggedInProfileView } from './profile-view';
 import './profile-screen.css';
-
-const noAskVela = () => undefined;
 
 /**
  * Refreshes the signed-in user after the first frame and on every return to the foreground, for
@@ -28,17 +27,22 @@ function useUserRefresh(): void {
   }, [container]);
 }
 
-/** "/profile": the signed-out wall, or the user's own page. `onAskVela` opens the assistant. */
-export function ProfileScreen({ onAskVela = noAskVela }: { onAskVela?: () => void }) {
+/** "/profile": the signed-out wall, or the user's own page. */
+export function ProfileScreen() {
   const session = useNotifierState(authProvider);
   const navigation = useAppNavigation();
+  const { openVela, learnerSheet } = useOpenVela();
   useUserRefresh();
   const user = session.isLoggedIn ? session.user : null;
+  const onAskVela = () => {
+    if (user) void openVela(user);
+  };
   return (
     <IonPage className="zt-profile">
       {user ? (
         <AppSystemUiRegion style="standard">
           <LoggedInProfileView user={user} onAskVela={onAskVela} />
+          {learnerSheet}
         </AppSystemUiRegion>
       ) : (
         <AppSystemUiRegion style="darkHeader">
