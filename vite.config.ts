@@ -41,6 +41,9 @@ const browserTestDeps = [
   '@capacitor/share',
   '@capacitor/status-bar',
   '@capgo/inappbrowser',
+  '@capacitor/camera',
+  '@capgo/capacitor-speech-recognition',
+  '@capacitor-community/text-to-speech',
   '@aparajita/capacitor-secure-storage',
   'vitest-browser-react',
 ];
