@@ -5,6 +5,7 @@ import { initEngagementTables } from './data/engagement';
 import { initEventTables } from './data/events';
 import { initFollowTables } from './data/follows';
 import { initNotificationTables } from './data/notifications';
+import { initPeopleTables } from './data/people';
 import { initSchoolTables } from './data/schools';
 
 /**
@@ -28,5 +29,6 @@ export function createDataSet(baseUrl: string): DataSet {
   initFollowTables(data);
   initEventTables(data);
   initConnectionTables(data);
+  initPeopleTables(data);
   return data;
 }

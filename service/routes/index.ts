@@ -11,6 +11,7 @@ import { registerListings } from './listings';
 import { registerMedia } from './media';
 import { registerNotifications } from './notifications';
 import { registerPages } from './pages';
+import { registerPeople } from './people';
 import { registerPlatform } from './platform';
 import { registerSearch } from './search';
 
@@ -29,4 +30,6 @@ export function registerRoutes(router: Router, data: () => DataSet): void {
   registerEvents(router, data);
   registerListings(router, data);
   registerConnections(router, data);
+  // Last: its "/api/user/:id" would answer for every user route after it.
+  registerPeople(router, data);
 }
