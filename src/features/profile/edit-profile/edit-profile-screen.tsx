@@ -14,6 +14,7 @@ import { authProvider } from '../auth-notifier';
 import { at, person } from '../friends/people-icons';
 import { EditAvatar, PhotoSheet } from './edit-profile-avatar';
 import { BIO_LIMIT, filterUsername, validateName, validateUsername } from './edit-profile-rules';
+import '../friends/people.css';
 import './edit-profile.css';
 
 const SIGN_IN_AGAIN = 'Please sign in again.';
@@ -128,7 +129,7 @@ export function EditProfileScreen() {
         <IonHeader>
           <IonToolbar className="zt-edit__toolbar">
             <div slot="start">
-              <AppBackButton fallback={AppRoutes.profile} />
+              <AppBackButton fallback={AppRoutes.profile} className="zt-people-back" />
             </div>
             <IonTitle>Edit Profile</IonTitle>
             <div slot="end">{saveButton('zt-edit__save-top', 'Save')}</div>

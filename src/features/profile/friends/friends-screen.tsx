@@ -43,6 +43,8 @@ export function FriendsScreen({ tab }: { tab: string | null }) {
   const judged = !onFind || suggestions.status === 'success';
   const stale = chosenClass !== null && judged && !labels.includes(chosenClass);
   if (stale) setChosenClass(null);
+  // A class kept while its search loads or failed stays on show, chosen.
+  const shownLabels = chosenClass !== null && !labels.includes(chosenClass) ? [...labels, chosenClass] : labels;
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void connections.refresh().catch(() => undefined));
@@ -101,7 +103,7 @@ export function FriendsScreen({ tab }: { tab: string | null }) {
               </button>
             )}
           </label>
-          <ClassChipRow labels={labels} chosen={chosenClass} onChoose={setChosenClass} />
+          <ClassChipRow labels={shownLabels} chosen={chosenClass} onChoose={setChosenClass} />
           {onFind ? (
             <FindFriendsTab user={user} suggestions={suggestions} state={state} onRetry={() => invalidate(member.queryKey)} actionsFor={actionsFor} onOpen={openPerson} />
           ) : (

@@ -215,7 +215,7 @@ export function UserProfileScreen({ userId }: { userId: string }) {
         <IonHeader>
           <IonToolbar>
             <div slot="start">
-              <AppBackButton />
+              <AppBackButton className="zt-people-back" />
             </div>
             <IonTitle>Profile</IonTitle>
           </IonToolbar>
