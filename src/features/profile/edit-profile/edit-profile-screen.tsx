@@ -11,7 +11,7 @@ import { schoolDirectoryProvider } from '@/features/school-directory/school-dire
 import { SchoolSearchField, validateSchoolSlug } from '@/features/school-directory/school-search-field';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
 import { authProvider } from '../auth-notifier';
-import { at, person } from '../friends/people-icons';
+import { person } from '../friends/people-icons';
 import { EditAvatar, PhotoSheet } from './edit-profile-avatar';
 import { BIO_LIMIT, filterUsername, validateName, validateUsername } from './edit-profile-rules';
 import '../friends/people.css';
@@ -150,8 +150,9 @@ export function EditProfileScreen() {
               Username
             </label>
             <div className={`zt-edit__field${shownErrors.username ? ' is-invalid' : ''}`}>
-              <IonIcon icon={at} aria-hidden="true" />
-              <span className="zt-edit__prefix">@</span>
+              <span className="zt-edit__prefix" aria-hidden="true">
+                @
+              </span>
               <input
                 id="zt-edit-username"
                 ref={usernameInput}
