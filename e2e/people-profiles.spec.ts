@@ -1,3 +1,4 @@
+import { authTables } from '../service/data/auth';
 import { expect, READER, saveScreenshot, signInAs, skipWalkthrough, test } from './fixtures';
 
 const AMINA = { ...READER.user, role: 'student', account_type: 'student', registration_status: 'approved', school_slug: 'hillside', bio: 'Debate and biology.' };
@@ -63,6 +64,10 @@ test.describe('public profiles', () => {
 test.describe('edit profile', () => {
   // A school of the directory: the school field asks for one it knows.
   const EDITOR = { ...AMINA, school_slug: 'lakeview' };
+  // The service's copy too, as the app may fetch her again before the page fills its fields.
+  test.beforeEach(({ service }) => {
+    Object.assign(authTables(service.data).accounts['101']!.user, { school_slug: 'lakeview', bio: AMINA.bio });
+  });
 
   test('names must not be empty; "John Doe!" becomes "john_doe"; a save says "Profile updated" and goes back', async ({ page, service }) => {
     await signInAs(page, service, READER.token, EDITOR);
