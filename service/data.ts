@@ -6,6 +6,7 @@ import { initEngagementTables } from './data/engagement';
 import { initEventTables } from './data/events';
 import { initFollowTables } from './data/follows';
 import { initNotificationTables } from './data/notifications';
+import { initPeopleTables } from './data/people';
 import { initSchoolTables } from './data/schools';
 
 /**
@@ -30,5 +31,6 @@ export function createDataSet(baseUrl: string): DataSet {
   initEventTables(data);
   initCommunityTables(data);
   initConnectionTables(data);
+  initPeopleTables(data);
   return data;
 }

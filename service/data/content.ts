@@ -348,13 +348,13 @@ function peopleRecords({ avatar }: MediaLinks): WireRecord[] {
     return { id, name, username, avatar: avatar(name.split(' ').map((w) => w[0]).join(''), s.color), account_type: 'student', role: 'student', school_slug: s.slug, school_name: s.name, current_class_label: classLabel, connection_status: 'none', follower_count: 5 + id, friend_count: id * 2 };
   };
   return [
-    p(101, 'Aisha Nakato', 'aisha.n', 1, 'S.4'),
-    p(102, 'Brian Okello', 'brian.o', 3, 'S.5'),
-    p(103, 'Grace Atim', 'grace.a', 4, 'S.6'),
-    p(104, 'Daniel Mugisha', 'dan.m', 2, 'S.4'),
-    p(105, 'Ruth Nambi', 'ruth.n', 5, 'S.3'),
-    p(106, 'Samuel Kato', 'sam.kato', 6, 'S.2'),
-    p(107, 'Joan Akello', 'joan.a', 1, 'S.4'),
+    p(301, 'Aisha Nakato', 'aisha.n', 1, 'S.4'),
+    p(302, 'Brian Okello', 'brian.o', 3, 'S.5'),
+    p(303, 'Grace Atim', 'grace.a', 4, 'S.6'),
+    p(304, 'Daniel Mugisha', 'dan.m', 2, 'S.4'),
+    p(305, 'Ruth Nambi', 'ruth.n', 5, 'S.3'),
+    p(306, 'Samuel Kato', 'sam.kato', 6, 'S.2'),
+    p(307, 'Joan Akello', 'joan.a', 1, 'S.4'),
   ];
 }
 

@@ -12,6 +12,7 @@ import { registerListings } from './listings';
 import { registerMedia } from './media';
 import { registerNotifications } from './notifications';
 import { registerPages } from './pages';
+import { registerPeople } from './people';
 import { registerPlatform } from './platform';
 import { registerSearch } from './search';
 import { registerVela } from './vela';
@@ -33,4 +34,6 @@ export function registerRoutes(router: Router, data: () => DataSet): void {
   registerCommunity(router, data);
   registerConnections(router, data);
   registerVela(router, data);
+  // Last: its "/api/user/:id" would answer for every user route after it.
+  registerPeople(router, data);
 }

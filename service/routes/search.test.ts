@@ -32,11 +32,4 @@ describe('search routes', () => {
     expect(schoolsOf(all).size).toBeGreaterThan(1);
     expect([...schoolsOf(primary)]).toEqual([5]);
   });
-
-  test('people need a bearer token', async () => {
-    expect((await call('GET', '/user/community/people?q=a')).status).toBe(401);
-    const { status, body } = await call('GET', '/user/community/people?q=aisha', 'any-token');
-    expect(status).toBe(200);
-    expect(((body as { data: Named[] }).data).map((p) => p.name)).toEqual(['Aisha Nakato']);
-  });
 });

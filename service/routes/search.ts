@@ -2,7 +2,7 @@ import type { DataSet } from '../data';
 import { contentTables, type ContentTables, type WireRecord } from '../data/content';
 import { levelsOfSchool } from '../data/search';
 import type { Router } from '../router';
-import { intParam, listReply, matches, partsReply, unauthenticated } from './content';
+import { listReply, matches, partsReply } from './content';
 
 function schoolOfPost(t: ContentTables, post: WireRecord): WireRecord | undefined {
   return t.schools.find((s) => s.id === post.school_id);
@@ -41,17 +41,5 @@ export function registerSearch(router: Router, data: () => DataSet): void {
     const parts: WireRecord = { recent_posts: t.posts.slice(0, 6), schools: t.schools.filter((s) => s.is_featured === true).slice(0, 6), people: t.people.slice(0, 6) };
     if (t.trendingTags.length > 0) parts.trending_tags = t.trendingTags;
     return partsReply(t, 'search', parts);
-  });
-
-  // People are found only for a signed-in reader.
-  router.get('/api/user/community/people', (req) => {
-    const t = tables();
-    if (!req.token) return unauthenticated;
-    const q = req.query.get('q');
-    const classLabel = req.query.get('class_label');
-    let people = t.people.filter((p) => (!q || matches(p, q, ['name', 'username'])) && (!classLabel || p.current_class_label === classLabel));
-    const limit = req.query.get('limit');
-    if (limit) people = people.slice(0, intParam(limit, people.length));
-    return listReply(t, 'people', 'users', people);
   });
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { getScreenCaptureChannel, type ScreenCaptureChannel } from '@/platform/screen-capture-guard';
 
 export interface ScreenCaptureGuardDeps {
@@ -26,4 +27,12 @@ export class ScreenCaptureGuard {
   disable(): Promise<void> {
     return this.deps.channel.disable();
   }
+}
+
+/** Keeps faces and identity documents out of screenshots for as long as the calling screen exists. */
+export function useScreenCaptureGuard(): void {
+  useEffect(() => {
+    void ScreenCaptureGuard.instance.enable().catch(() => undefined);
+    return () => void ScreenCaptureGuard.instance.disable().catch(() => undefined);
+  }, []);
 }

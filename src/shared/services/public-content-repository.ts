@@ -121,6 +121,10 @@ export class PublicContentRepository {
   searchPeople(query: string, token: string | null, options: search.PeopleQuery = {}): Promise<UserProfile[]> {
     return search.searchPeople(query, token, options);
   }
+  /** As `searchPeople`, but a failed request rejects instead of finding nobody. */
+  searchPeopleOrFail(query: string, token: string | null, options: search.PeopleQuery = {}): Promise<UserProfile[]> {
+    return search.searchPeopleOrFail(query, token, options);
+  }
   searchAll(query: string, educationLevel: string | null = null, token: string | null = null): Promise<SearchAllResults> {
     return search.searchAll(query, educationLevel, token);
   }

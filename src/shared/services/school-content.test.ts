@@ -39,7 +39,7 @@ async function digest() {
     searchPosts: ids(await repo.searchPosts('football')),
     searchSchools: ids(await repo.searchSchools('hill')),
     searchAll: [ids(all.posts), ids(all.schools)],
-    people: ids((await repo.searchPeople('a', 'token-1')).map((p) => ({ id: Number(p.id) }))),
+    people: ids((await repo.searchPeople('a', 'token-reader')).map((p) => ({ id: Number(p.id) }))),
   };
 }
 

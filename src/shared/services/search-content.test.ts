@@ -42,6 +42,25 @@ describe('single searches', () => {
   });
 });
 
+describe('people search that lets failures through', () => {
+  test.each([
+    ['a server error', { status: 500, body: { message: 'Server Error' } }],
+    ['a dropped connection', { close: true }],
+    ['a web page in place of data', { status: 200, text: '<!doctype html><html><body>Sign in</body></html>', contentType: 'text/html' }],
+  ])('%s rejects, where the plain search finds nobody', async (_name, fault) => {
+    service().setFault('GET /api/user/community/people', fault);
+    await expect(repo.searchPeopleOrFail('', 'token-reader', { limit: 30 })).rejects.toThrow();
+    expect(await repo.searchPeople('', 'token-reader', { limit: 30 })).toEqual([]);
+  });
+
+  test('an answer reads as the plain search reads it; without a token nothing is sent', async () => {
+    const found = await repo.searchPeopleOrFail(' joel ', 'token-reader', { limit: 30 });
+    expect(found.map((p) => p.name)).toEqual(['Joel Mukasa']);
+    expect(await repo.searchPeopleOrFail('joel', ' ')).toEqual([]);
+    expect(service().requests('GET', '/api/user/community/people').map((r) => r.query)).toEqual([{ q: 'joel', limit: '30' }]);
+  });
+});
+
 describe('search all', () => {
   test('one request for posts and schools, then the people search, with the trimmed texts', async () => {
     const results = await repo.searchAll(' hill ', ' secondary ', ' tok ');

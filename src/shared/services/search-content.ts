@@ -48,8 +48,12 @@ export async function searchSchools(query: string, educationLevel: string | null
   }
 }
 
-/** Never fails; without a token nothing is sent, and a blank query searches without "q". */
-export async function searchPeople(query: string, token: string | null, { classLabel = null, limit = null }: PeopleQuery = {}): Promise<UserProfile[]> {
+/**
+ * The people search that lets its failures through: a failed request, or an answer that is no
+ * JSON (a web page in its place), rejects. Without a token nothing is sent; a blank query
+ * searches without "q".
+ */
+export async function searchPeopleOrFail(query: string, token: string | null, { classLabel = null, limit = null }: PeopleQuery = {}): Promise<UserProfile[]> {
   const trimmedToken = token?.trim() ?? '';
   if (trimmedToken === '') return [];
   const params: Record<string, unknown> = {};
@@ -58,9 +62,15 @@ export async function searchPeople(query: string, token: string | null, { classL
   const label = classLabel?.trim() ?? '';
   if (label !== '') params.class_label = label;
   if (limit !== null && limit !== undefined) params.limit = limit;
+  const answer = await ApiClient.client.get('/user/community/people', { params, headers: bearerHeaders(trimmedToken) });
+  if (typeof answer.data === 'string') throw new Error('The people search answered with a page, not data.');
+  return parsePeople(answer.data, ['users', 'people', 'results', 'items']);
+}
+
+/** Never fails: a failed search finds nobody. */
+export async function searchPeople(query: string, token: string | null, options: PeopleQuery = {}): Promise<UserProfile[]> {
   try {
-    const answer = await ApiClient.client.get('/user/community/people', { params, headers: bearerHeaders(trimmedToken) });
-    return parsePeople(answer.data, ['users', 'people', 'results', 'items']);
+    return await searchPeopleOrFail(query, token, options);
   } catch {
     return [];
   }

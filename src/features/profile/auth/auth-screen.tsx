@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppBack } from '@/core/router/app-back-button';
 import { AppRoutes, type AuthEntryMode } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
-import { ScreenCaptureGuard } from '@/core/security/screen-capture-guard';
+import { useScreenCaptureGuard } from '@/core/security/screen-capture-guard';
 import { useNotifierState, useProvider } from '@/core/state';
 import { schoolDirectoryProvider } from '@/features/school-directory/school-directory';
 import { Icon } from '@/shared/widgets/icon';
@@ -15,14 +15,6 @@ import { validateIdentifier, validatePassword } from './auth-rules';
 import { SignInView, type SignInErrors, type SignInFields } from './sign-in-view';
 import { SignUpView } from './sign-up-view';
 import { useSignUp } from './use-sign-up';
-
-/** Keeps identity documents and faces out of screenshots for as long as the screen exists. */
-function useScreenCaptureGuard(): void {
-  useEffect(() => {
-    void ScreenCaptureGuard.instance.enable().catch(() => undefined);
-    return () => void ScreenCaptureGuard.instance.disable().catch(() => undefined);
-  }, []);
-}
 
 /** "/auth": sign in, or create a visitor, student or parent profile. */
 export function AuthScreen({ school, mode }: { school: string | null; mode: AuthEntryMode }) {
