@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackCloses } from './use-back-closes';
+import './capture-pages.css';
 import type { GuidedFaceCaptureResult } from '@/features/identity/face/face-capture-controller';
 import type { GuidedSchoolIdCaptureResult } from '@/features/identity/school-id/school-id-capture-controller';
 
@@ -46,7 +47,7 @@ export function useCapturePages(): {
 
   const layer = open
     ? createPortal(
-        <div className="zt-auth__capture-layer" role="dialog" aria-modal="true" aria-label={open.kind === 'face' ? 'Live face scan' : 'School ID capture'}>
+        <div className="zt-capture-layer" role="dialog" aria-modal="true" aria-label={open.kind === 'face' ? 'Live face scan' : 'School ID capture'}>
           <Suspense fallback={null}>{open.kind === 'face' ? <FaceScreen onClose={close} /> : <SchoolIdScreen expectedName={open.expectedName} onClose={close} />}</Suspense>
         </div>,
         document.querySelector('ion-app') ?? document.body,

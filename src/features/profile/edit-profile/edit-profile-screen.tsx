@@ -6,7 +6,6 @@ import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useScreenCaptureGuard } from '@/core/security/screen-capture-guard';
 import { useContainer, useNotifierState, useProvider } from '@/core/state';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
-import { useGuidedFaceCapture } from '@/features/identity/open-identity-capture';
 import { schoolDirectoryProvider } from '@/features/school-directory/school-directory';
 import { SchoolSearchField, validateSchoolSlug } from '@/features/school-directory/school-search-field';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
@@ -16,6 +15,7 @@ import { EditAvatar, PhotoSheet } from './edit-profile-avatar';
 import { BIO_LIMIT, filterUsername, validateName, validateUsername } from './edit-profile-rules';
 import '../friends/people.css';
 import './edit-profile.css';
+import { useCapturePages } from '../auth/capture-pages';
 
 const SIGN_IN_AGAIN = 'Please sign in again.';
 
@@ -34,7 +34,8 @@ export function EditProfileScreen() {
   const directory = useNotifierState(schoolDirectoryProvider);
   const navigation = useAppNavigation();
   const snack = useSnackBar();
-  const captureFace = useGuidedFaceCapture();
+  // A plain layer over the page: the modal hook's code would join the start-up bundle.
+  const { openFace: captureFace, layer: captureLayer } = useCapturePages();
   useScreenCaptureGuard();
 
   const [name, setName] = useState('');
@@ -201,6 +202,7 @@ export function EditProfileScreen() {
           </form>
         </IonContent>
         {sheetOpen && <PhotoSheet onLive={() => void takeLivePhoto()} onCancel={() => setSheetOpen(false)} />}
+        {captureLayer}
       </AppSystemUiRegion>
     </IonPage>
   );
