@@ -55,7 +55,7 @@ export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> }
   QuizDetailScreen: placeholderPage('Quiz'),
   NotificationsScreen: lazyPage(() => import('@/features/notifications/notifications-screen').then((m) => m.NotificationsScreen)),
   LegalDocumentScreen: lazyPage(() => import('@/features/legal/legal-document-screen').then((m) => m.LegalDocumentScreen)),
-  EventsScreen: placeholderPage('Events'),
+  EventsScreen: lazyPage(() => import('@/features/events/events-screen').then((m) => m.EventsScreen)),
   InAppWebviewScreen: lazyPage(() => import('@/features/webview/in-app-webview-screen').then((m) => m.InAppWebviewScreen)),
   EmbeddedYoutubeScreen: lazyPage(() => import('@/features/webview/embedded-youtube-screen').then((m) => m.EmbeddedYoutubeScreen)),
   AuthScreen: lazyPage(() => import('@/features/profile/auth/auth-screen').then((m) => m.AuthScreen)),
