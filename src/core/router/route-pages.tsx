@@ -52,7 +52,7 @@ export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> }
   VelaChatScreen: placeholderPage('Vela'),
   ListingDetailScreen: lazyPage(() => import('@/features/listings/listing-detail-screen').then((m) => m.ListingDetailPage)),
   ListingSubmissionScreen: lazyPage(() => import('@/features/listings/listing-submission-screen').then((m) => m.ListingSubmissionScreen)),
-  QuizDetailScreen: placeholderPage('Quiz'),
+  QuizDetailScreen: lazyPage(() => import('@/features/quizzes/quiz-detail-screen').then((m) => m.QuizDetailScreen)),
   NotificationsScreen: lazyPage(() => import('@/features/notifications/notifications-screen').then((m) => m.NotificationsScreen)),
   LegalDocumentScreen: lazyPage(() => import('@/features/legal/legal-document-screen').then((m) => m.LegalDocumentScreen)),
   EventsScreen: lazyPage(() => import('@/features/events/events-screen').then((m) => m.EventsScreen)),

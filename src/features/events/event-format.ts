@@ -1,3 +1,4 @@
+import { UiStrings } from '@/core/ui/ui-strings';
 import type { EventType, SchoolEvent } from '@/shared/models/school-event';
 import { calendarClear, calendarNumber, enterOutline, football, people, peopleCircle, ribbon, school, sparkles } from './event-icons';
 
@@ -27,8 +28,8 @@ export function formatEventCountdown(target: Date, now: Date): string {
   const s = Math.trunc((target.getTime() - now.getTime()) / 1000);
   if (s < 1) return 'Started';
   const days = Math.trunc(s / 86_400);
-  const clock = `${two(Math.trunc((s % 86_400) / 3_600))}h ${two(Math.trunc((s % 3_600) / 60))}m ${two(s % 60)}s`;
-  return days < 1 ? clock : `${days}d ${clock}`;
+  const [hours, minutes, seconds] = [two(Math.trunc((s % 86_400) / 3_600)), two(Math.trunc((s % 3_600) / 60)), two(s % 60)];
+  return days < 1 ? UiStrings.eventCountdownWithoutDays(hours, minutes, seconds) : UiStrings.eventCountdownWithDays(days, hours, minutes, seconds);
 }
 
 /** The calendar fields of a time as the event holds it: UTC fields for a start sent in UTC. */

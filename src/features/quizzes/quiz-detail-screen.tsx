@@ -1,0 +1,117 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { AppBackButton } from '@/core/router/app-back-button';
+import { AppRoutes } from '@/core/router/route-table';
+import { useAppNavigation } from '@/core/router/use-app-navigation';
+import { useNotifierState, useProvider } from '@/core/state';
+import { queryClientProvider } from '@/core/state/query';
+import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
+import { authProvider } from '@/features/profile/auth-notifier';
+import type { Quiz, QuizAttemptSummary } from '@/shared/models/quiz';
+import { publicContentRepositoryProvider } from '@/shared/services/public-content-repository';
+import { useSnackBar } from '@/shared/widgets/use-snack-bar';
+import { MilestoneCelebrationSheet, useMilestoneSheet } from './milestone-celebration-sheet';
+import { QuizDetailArgs, quizAttemptKeyOf, quizAttemptProvider, quizDetailProvider } from './quiz-detail-provider';
+import { QuizDetailBody } from './quiz-detail-view';
+import { useQuizSession } from './use-quiz-session';
+import './quiz-detail.css';
+
+export interface QuizDetailScreenProps {
+  readonly id: number;
+  readonly seed: Quiz | null;
+}
+
+function QuizBar({ title }: { title: string }) {
+  return (
+    <IonHeader className="zt-quiz-bar">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <AppBackButton />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function QuizDetailView({ quiz, attempt, attemptLoading }: { quiz: Quiz; attempt: QuizAttemptSummary | null; attemptLoading: boolean }) {
+  const auth = useProvider(authProvider);
+  const signedIn = useNotifierState(authProvider, (s) => s.isLoggedIn);
+  const navigation = useAppNavigation();
+  const snack = useSnackBar();
+  const results = useMilestoneSheet();
+  const client = useProvider(queryClientProvider);
+  const repository = useProvider(publicContentRepositoryProvider);
+  const openSignIn = () => navigation.push(AppRoutes.auth({ mode: 'signIn' }));
+  const session = useQuizSession(quiz, attempt, {
+    view: {
+      showMessage: (text) => snack(text, { evenIfGone: false }),
+      openSignIn,
+      close: () => navigation.back(),
+      showResult: (a, title) => MilestoneCelebrationSheet.showQuizResult(results, a, title),
+      attemptRecorded: (id) => void client.invalidateQueries({ queryKey: quizAttemptKeyOf(id) }),
+    },
+    token: () => auth.state.token,
+    submit: (id, answers, token) => repository.submitQuizAttempt(id, answers, token),
+  });
+  return (
+    <>
+      <QuizBar title={quiz.title} />
+      <IonContent className="zt-quiz-content" data-testid="quiz-page">
+        {session && <QuizDetailBody session={session} signedIn={signedIn} attemptLoading={attemptLoading} onSignIn={openSignIn} />}
+      </IonContent>
+      {results.sheet}
+    </>
+  );
+}
+
+/** The signed-in user's attempt beside the quiz; signed out there is none, and a failed read counts as none. */
+function QuizWithAttempt({ quiz }: { quiz: Quiz }) {
+  const token = useNotifierState(authProvider, (s) => s.token?.trim() ?? '');
+  const client = useProvider(queryClientProvider);
+  const query = useProvider(quizAttemptProvider({ quizId: quiz.id, token }));
+  const result = useQuery({ ...query, enabled: token !== '' }, client);
+  const attempt = token === '' ? null : (result.data ?? null);
+  return <QuizDetailView quiz={quiz} attempt={attempt} attemptLoading={token !== '' && result.isPending} />;
+}
+
+/** "/quizzes/:id": the quiz's facts and clocks, the latest attempt, and its questions one at a time. */
+export function QuizDetailScreen({ id, seed }: QuizDetailScreenProps) {
+  const args = useMemo(() => new QuizDetailArgs(id, seed), [id, seed]);
+  const query = useProvider(quizDetailProvider(args));
+  const client = useProvider(queryClientProvider);
+  const result = useQuery(query, client);
+
+  let body;
+  if (result.data) body = <QuizWithAttempt key={result.data.id} quiz={result.data} />;
+  else if (seed) body = <QuizDetailView key={seed.id} quiz={seed} attempt={null} attemptLoading={false} />;
+  else if (result.isError) {
+    body = (
+      <>
+        <QuizBar title="Quizzes" />
+        <IonContent className="zt-quiz-content">
+          <div className="zt-quiz-centre" role="alert">
+            <p>Unable to load this quiz right now.</p>
+            <button type="button" className="zt-quiz-btn zt-quiz-btn--filled" onClick={() => void client.invalidateQueries({ queryKey: query.queryKey })}>
+              Retry
+            </button>
+          </div>
+        </IonContent>
+      </>
+    );
+  } else {
+    body = (
+      <IonContent className="zt-quiz-content">
+        <div className="zt-quiz-centre" data-testid="quiz-loading">
+          <IonSpinner name="crescent" aria-label="Loading quiz" />
+        </div>
+      </IonContent>
+    );
+  }
+  return (
+    <IonPage className="zt-quiz-page">
+      <AppSystemUiRegion style="standard">{body}</AppSystemUiRegion>
+    </IonPage>
+  );
+}
