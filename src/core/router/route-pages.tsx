@@ -64,7 +64,7 @@ export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> }
   UserProfileScreen: placeholderPage('Profile'),
   PostDetailScreen: lazyPage(() => import('@/features/post/post-detail-screen').then((m) => m.PostDetailPage)),
   SchoolPageScreen: lazyPage(() => import('@/features/schools/school-page-screen').then((m) => m.SchoolPageScreen)),
-  ResultsScreen: placeholderPage('Results'),
+  ResultsScreen: lazyPage(() => import('@/features/results/results-screen').then((m) => m.ResultsScreen)),
   SectionScreen: lazyPage(() => import('@/features/sections/section-screen').then((m) => m.SectionPage)),
   RouteErrorView: RouteErrorView,
   PageNotFound: PageNotFound,
