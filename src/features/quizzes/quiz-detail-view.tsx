@@ -81,7 +81,7 @@ export function QuizDetailBody({ session, signedIn, attemptLoading, onSignIn }: 
               <span>{`Question ${index + 1} of ${count}`}</span>
               <span>{`${quiz.questions.filter((q) => s.answers.has(q.id)).length}/${count} answered`}</span>
             </div>
-            <div className="zt-quiz-bar">
+            <div className="zt-quiz-meter">
               <i style={{ width: `${((index + 1) / count) * 100}%` }} />
             </div>
           </section>
