@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EngagementFeedbackService } from '@/core/experience/engagement-feedback-service';
 import type { Quiz, QuizAttemptSummary } from '@/shared/models/quiz';
 import { systemClock, type QuizClock } from './quiz-clock';
@@ -17,7 +17,9 @@ export interface QuizSessionWiring {
  */
 export function useQuizSession(quiz: Quiz, attempt: QuizAttemptSummary | null, wiring: QuizSessionWiring): QuizSession | null {
   const latest = useRef({ quiz, attempt, wiring });
-  latest.current = { quiz, attempt, wiring };
+  useLayoutEffect(() => {
+    latest.current = { quiz, attempt, wiring };
+  });
   const [session, setSession] = useState<QuizSession | null>(null);
 
   useEffect(() => {
