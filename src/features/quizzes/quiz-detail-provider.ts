@@ -2,6 +2,7 @@ import { providerFamily } from '@/core/state';
 import type { Quiz, QuizAttemptSummary } from '@/shared/models/quiz';
 import { ContentFormatError } from '@/shared/services/content-errors';
 import { publicContentRepositoryProvider } from '@/shared/services/public-content-repository';
+import type { KeyedQuery } from '@/features/schools/school-providers';
 
 /** The key of one quiz page: the quiz id and its seed's id. */
 export class QuizDetailArgs {
@@ -19,15 +20,10 @@ export class QuizDetailArgs {
   }
 }
 
-export interface KeyedRead<K extends readonly unknown[], T> {
-  readonly queryKey: K;
-  readonly queryFn: () => Promise<T>;
-}
-
 /** The quiz, or its seed when it cannot be fetched; "Quiz not found." when neither is there. */
 export const quizDetailProvider = providerFamily(
   'quizDetail',
-  (ctx, args: QuizDetailArgs): KeyedRead<readonly ['quizDetail', number, number | null], Quiz> => ({
+  (ctx, args: QuizDetailArgs): KeyedQuery<readonly ['quizDetail', number, number | null], Quiz> => ({
     queryKey: ['quizDetail', args.quizId, args.seed?.id ?? null],
     queryFn: async () => {
       const quiz = await ctx.read(publicContentRepositoryProvider).fetchQuiz(args.quizId, args.seed);
@@ -41,7 +37,7 @@ export const quizDetailProvider = providerFamily(
 /** The user's latest attempt at a quiz; keyed by the token too, so a new session asks again. */
 export const quizAttemptProvider = providerFamily(
   'quizAttempt',
-  (ctx, key: { readonly quizId: number; readonly token: string }): KeyedRead<readonly ['quizAttempt', number, string], QuizAttemptSummary | null> => ({
+  (ctx, key: { readonly quizId: number; readonly token: string }): KeyedQuery<readonly ['quizAttempt', number, string], QuizAttemptSummary | null> => ({
     queryKey: ['quizAttempt', key.quizId, key.token],
     queryFn: () => ctx.read(publicContentRepositoryProvider).fetchLatestQuizAttempt(key.quizId, key.token),
   }),
