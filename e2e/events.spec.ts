@@ -84,4 +84,18 @@ test('a day with events filters the list; re-tapping it clears it; a failed load
   await page.reload();
   await expect(page.getByTestId('events-empty')).toContainText('No events for this period');
   await expect(page.getByTestId('events-empty')).toContainText('Events are resting.');
+
+  // Pulled down, the page asks again.
+  service.setFault('GET /api/public/events', null);
+  await page.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+  await expect(page.getByTestId('event-card').first()).toBeVisible();
+  await expect(page.getByTestId('events-empty')).toHaveCount(0);
+});
+
+test('signed out, RSVP in the sheet opens sign-in and sends nothing', async ({ page, service }) => {
+  await page.goto('/events');
+  await card(page, 52).locator('h3').click();
+  await page.getByTestId('event-sheet').getByRole('button', { name: 'RSVP' }).click();
+  await expect(page).toHaveURL(/\/auth\?mode=sign-in$/);
+  expect(service.requests('POST', '/api/user/events/52/rsvp')).toHaveLength(0);
 });

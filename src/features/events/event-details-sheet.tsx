@@ -112,6 +112,6 @@ export function useEventDetailsSheet(): EventSheetHost {
 }
 
 /** Opens the sheet for an event in the page's host; settles once it has closed. */
-export function showEventDetailsSheet(host: EventSheetHost, event: SchoolEvent): Promise<void> {
+export function showEventDetailsSheet(host: Pick<EventSheetHost, 'show'>, event: SchoolEvent): Promise<void> {
   return host.show(event);
 }

@@ -61,7 +61,8 @@ export function EventsScreen({ school, event }: EventsScreenProps) {
   const base = state.selectedDate ? notifier.eventsForDate(state.selectedDate) : notifier.upcomingEvents();
   const list = listedEvents({ all: state.events, base, type, school: state.filterSchoolSlug, highlight: event });
   const hasEvents = (day: Date) => notifier.eventsForDate(day).length > 0;
-  const open = useCallback((e: SchoolEvent) => void showEventDetailsSheet(sheets, e), [sheets]);
+  const { show } = sheets;
+  const open = useCallback((e: SchoolEvent) => void showEventDetailsSheet({ show }, e), [show]);
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void Promise.all([notifier.loadEvents(), notifier.loadRsvps()]).finally(() => e.detail.complete());

@@ -66,14 +66,19 @@ function QuizDetailView({ quiz, attempt, attemptLoading }: { quiz: Quiz; attempt
   );
 }
 
-/** The signed-in user's attempt beside the quiz; signed out there is none, and a failed read counts as none. */
-function QuizWithAttempt({ quiz }: { quiz: Quiz }) {
+/**
+ * The signed-in user's attempt beside the quiz; signed out there is none, and a failed read
+ * counts as none. A seed shown while its quiz loads asks for no attempt; the same page then
+ * goes on with the loaded quiz, so its clocks keep running.
+ */
+function QuizWithAttempt({ quiz, watchAttempt }: { quiz: Quiz; watchAttempt: boolean }) {
   const token = useNotifierState(authProvider, (s) => s.token?.trim() ?? '');
   const client = useProvider(queryClientProvider);
   const query = useProvider(quizAttemptProvider({ quizId: quiz.id, token }));
-  const result = useQuery({ ...query, enabled: token !== '' }, client);
-  const attempt = token === '' ? null : (result.data ?? null);
-  return <QuizDetailView quiz={quiz} attempt={attempt} attemptLoading={token !== '' && result.isPending} />;
+  const asking = watchAttempt && token !== '';
+  const result = useQuery({ ...query, enabled: asking }, client);
+  const attempt = asking ? (result.data ?? null) : null;
+  return <QuizDetailView quiz={quiz} attempt={attempt} attemptLoading={asking && result.isPending} />;
 }
 
 /** "/quizzes/:id": the quiz's facts and clocks, the latest attempt, and its questions one at a time. */
@@ -84,8 +89,8 @@ export function QuizDetailScreen({ id, seed }: QuizDetailScreenProps) {
   const result = useQuery(query, client);
 
   let body;
-  if (result.data) body = <QuizWithAttempt key={result.data.id} quiz={result.data} />;
-  else if (seed) body = <QuizDetailView key={seed.id} quiz={seed} attempt={null} attemptLoading={false} />;
+  const shown = result.data ?? seed;
+  if (shown) body = <QuizWithAttempt key={shown.id} quiz={shown} watchAttempt={result.data !== undefined} />;
   else if (result.isError) {
     body = (
       <>
