@@ -1,9 +1,8 @@
-import { memo, useSyncExternalStore, type MouseEvent } from 'react';
+import { memo, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { AppRoutes } from '@/core/router/route-table';
 import type { SchoolEvent } from '@/shared/models/school-event';
 import { Icon } from '@/shared/widgets/icon';
-import { SafeImage } from '@/shared/widgets/safe-image';
 import { isVirtualEvent } from './event-actions';
 import { EventActionButtons } from './event-buttons';
 import { EVENT_TYPE_LOOKS, eventDateChip, formatEventCountdown } from './event-format';
@@ -17,15 +16,17 @@ export function LiveCountdownText({ target, ticker, className }: { target: Date;
   return <span className={className}>{formatEventCountdown(target, now)}</span>;
 }
 
+/** The school's logo, or a navy disc with the school icon when there is none or it fails. */
 function SchoolLogo({ src }: { src: string | null }) {
-  if (src === null || src.trim() === '') {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (src === null || src.trim() === '' || failed === src) {
     return (
       <span className="zt-events-card__logo zt-events-card__logo--none">
         <Icon icon={schoolIcon} />
       </span>
     );
   }
-  return <SafeImage className="zt-events-card__logo" src={src} alt="" />;
+  return <img className="zt-events-card__logo" src={src} alt="" onError={() => setFailed(src)} />;
 }
 
 export interface EventCardProps {
