@@ -1,20 +1,12 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { render } from 'vitest-browser-react';
-import type { AppNavigation } from '@/core/router/navigation';
-import { AppNavigationContext } from '@/core/router/use-app-navigation';
-import { ProviderContainer, ProviderScope } from '@/core/state';
-import { fakeHttp } from '@/features/likes/testing/fake-http';
-import { fakeSession } from '@/features/likes/testing/fake-session';
-import { authProvider } from '@/features/profile/auth-notifier';
 import { MemoryCalendarBridge, setCalendarBridge } from '@/platform/calendar';
 import { MemoryLinkLauncher, setLinkLauncher } from '@/platform/link-launcher';
 import type { JsonMap } from '@/shared/models/json';
 import { SchoolEvent } from '@/shared/models/school-event';
 import { showEventDetailsSheet, useEventDetailsSheet } from './event-details-sheet';
-import { EventNotifier } from './event-notifier';
-import { eventProvider } from './event-provider';
+import { renderWithEvents } from './testing/render-with-events';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {
@@ -40,29 +32,8 @@ function Opener({ shown }: { shown: SchoolEvent }) {
 }
 
 async function openSheet(shown: SchoolEvent, { token = 'tok', going = false }: { token?: string | null; going?: boolean } = {}) {
-  const session = fakeSession({ token });
-  const { http } = fakeHttp(() => ({ data: { data: going ? [{ event_id: 5, status: 'going' }] : [] } }));
-  const notifier = new EventNotifier({
-    http,
-    fetchEvents: async () => [shown],
-    session: fakeSession({ token: 'tok' }),
-    reminders: { scheduleEventReminder: async () => true, cancelEventReminder: async () => true },
-    inbox: { reload: async () => {} },
-  });
-  // The map holds an RSVP even where the sheet's own session is signed out.
-  await notifier.loadRsvps();
-  const pushes: string[] = [];
-  const navigation: AppNavigation = { push: (route) => void pushes.push(route), go() {}, back() {} };
-  const container = new ProviderContainer().override(authProvider, () => session as never).override(eventProvider, () => notifier);
-  const screen = await render(
-    <IonApp>
-      <ProviderScope container={container}>
-        <AppNavigationContext.Provider value={navigation}>
-          <Opener shown={shown} />
-        </AppNavigationContext.Provider>
-      </ProviderScope>
-    </IonApp>,
-  );
+  // The state holds an RSVP even where the sheet's own session is signed out.
+  const { screen, pushes } = await renderWithEvents(shown, <Opener shown={shown} />, { token, going, stateToken: 'tok' });
   await screen.getByRole('button', { name: 'Open' }).click();
   const sheet = screen.getByTestId('event-sheet');
   await expect.element(sheet).toBeVisible();
