@@ -1,7 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { AppBackButton } from '@/core/router/app-back-button';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useNotifierState, useProvider } from '@/core/state';
@@ -10,6 +9,7 @@ import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import { authProvider } from '@/features/profile/auth-notifier';
 import type { Quiz, QuizAttemptSummary } from '@/shared/models/quiz';
 import { publicContentRepositoryProvider } from '@/shared/services/public-content-repository';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
 import { MilestoneCelebrationSheet, useMilestoneSheet } from './milestone-celebration-sheet';
 import { QuizDetailArgs, quizAttemptKeyOf, quizAttemptProvider, quizDetailProvider } from './quiz-detail-provider';
@@ -23,16 +23,7 @@ export interface QuizDetailScreenProps {
 }
 
 function QuizBar({ title }: { title: string }) {
-  return (
-    <IonHeader className="zt-quiz-bar">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <AppBackButton />
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <PageTopBar className="zt-quiz-bar" title={title} />;
 }
 
 function QuizDetailView({ quiz, attempt, attemptLoading }: { quiz: Quiz; attempt: QuizAttemptSummary | null; attemptLoading: boolean }) {

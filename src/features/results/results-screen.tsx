@@ -1,13 +1,13 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { AppBackButton } from '@/core/router/app-back-button';
 import { AppRoutes } from '@/core/router/route-table';
 import { useProvider } from '@/core/state';
 import { queryClientProvider } from '@/core/state/query';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import type { CandidateResult, ExamResult, ResultSummary } from '@/shared/models/exam-result';
 import { Icon } from '@/shared/widgets/icon';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
 import { examResultProvider } from './exam-result-provider';
 import { chevronDown, chevronUp, searchOutline } from './result-icons';
 import { divisionChips, matchingCandidates, performanceBadge } from './result-rules';
@@ -23,16 +23,7 @@ export interface ResultsScreenProps {
 const tint = (colour: string, percent: number) => `color-mix(in srgb, ${colour} ${percent}%, transparent)`;
 
 function Bar({ title, slug }: { title: string; slug: string }) {
-  return (
-    <IonHeader className="zt-results-bar">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <AppBackButton fallback={AppRoutes.school(slug)} />
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <PageTopBar className="zt-results-bar" title={title} fallback={AppRoutes.school(slug)} />;
 }
 
 function SummarySection({ result, summary }: { result: ExamResult; summary: ResultSummary }) {
