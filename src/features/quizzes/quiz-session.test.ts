@@ -28,7 +28,7 @@ function held<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(q: Quiz, options: { token?: string | null; submit?: QuizSessionDeps['submit'] } = {}) {
+function setup(q: Quiz, options: { token?: string | null; submit?: QuizSessionDeps['submit']; buzzFails?: boolean } = {}) {
   const events: string[] = [];
   const submit = vi.fn(options.submit ?? (async () => attempt()));
   const session = new QuizSession(q, null, {
@@ -36,7 +36,10 @@ function setup(q: Quiz, options: { token?: string | null; submit?: QuizSessionDe
     feedback: {
       playSelection: async () => void events.push('click'),
       playMilestoneUnlocked: async () => void events.push('milestone'),
-      playTimeout: async () => void events.push('timeout-buzz'),
+      playTimeout: async () => {
+        if (options.buzzFails) throw new Error('no vibrator');
+        events.push('timeout-buzz');
+      },
     },
     view: {
       showMessage: (text) => void events.push(`message: ${text}`),
@@ -135,6 +138,14 @@ describe('the clocks', () => {
     expect(session.state.overallRemaining).toBe(30);
     await vi.advanceTimersByTimeAsync(1000);
     expect(session.state.overallRemaining).toBe(29);
+    session.dispose();
+  });
+
+  test('a time-out whose vibration fails still says so and closes the page', async () => {
+    const { session, events } = setup(quiz({ time_limit_seconds: 1 }), { buzzFails: true });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await vi.advanceTimersByTimeAsync(1250);
+    expect(events).toEqual(['message: This quiz has expired.', 'close']);
     session.dispose();
   });
 
