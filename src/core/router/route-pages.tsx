@@ -1,27 +1,9 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { FeedScreen } from '@/features/feed/home-screen';
 import { SplashScreen } from '@/features/splash/splash-screen';
 import { PageNotFound, RouteErrorView } from './route-error-view';
 import type { RoutePageProps, ScreenName } from './route-table';
-
-/** A page that has not been built yet: its title on an empty page. */
-function placeholderPage<P>(titleOf: string | ((props: P) => string)): ComponentType<P> {
-  function PlaceholderPage(props: P) {
-    const title = typeof titleOf === 'string' ? titleOf : titleOf(props);
-    return (
-      <IonPage data-placeholder-page={title}>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>{title}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent />
-      </IonPage>
-    );
-  }
-  return PlaceholderPage;
-}
 
 /** A page loaded on first use, keeping the start-up bundle small. */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -37,9 +19,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 /**
- * The page component of every route, one line each. A page that lands replaces its line, e.g.
- * `PostDetailScreen: lazyPage(() => import('@/features/post/post-detail-screen').then((m) => m.PostDetailScreen)),`
- * (the home feed is imported directly, as it shows first). Props are those of `RoutePageProps`.
+ * The page component of every route, one line each: each page loads on first use, but the home
+ * feed is imported directly, as it shows first. Props are those of `RoutePageProps`.
  */
 export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> } = {
   SplashScreen: SplashScreen,
@@ -52,10 +33,10 @@ export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> }
   VelaChatScreen: lazyPage(() => import('@/features/vela/vela-chat-screen').then((m) => m.VelaChatScreen)),
   ListingDetailScreen: lazyPage(() => import('@/features/listings/listing-detail-screen').then((m) => m.ListingDetailPage)),
   ListingSubmissionScreen: lazyPage(() => import('@/features/listings/listing-submission-screen').then((m) => m.ListingSubmissionScreen)),
-  QuizDetailScreen: placeholderPage('Quiz'),
+  QuizDetailScreen: lazyPage(() => import('@/features/quizzes/quiz-detail-screen').then((m) => m.QuizDetailScreen)),
   NotificationsScreen: lazyPage(() => import('@/features/notifications/notifications-screen').then((m) => m.NotificationsScreen)),
   LegalDocumentScreen: lazyPage(() => import('@/features/legal/legal-document-screen').then((m) => m.LegalDocumentScreen)),
-  EventsScreen: placeholderPage('Events'),
+  EventsScreen: lazyPage(() => import('@/features/events/events-screen').then((m) => m.EventsScreen)),
   InAppWebviewScreen: lazyPage(() => import('@/features/webview/in-app-webview-screen').then((m) => m.InAppWebviewScreen)),
   EmbeddedYoutubeScreen: lazyPage(() => import('@/features/webview/embedded-youtube-screen').then((m) => m.EmbeddedYoutubeScreen)),
   AuthScreen: lazyPage(() => import('@/features/profile/auth/auth-screen').then((m) => m.AuthScreen)),
@@ -64,7 +45,7 @@ export const RoutePages: { [K in ScreenName]: ComponentType<RoutePageProps[K]> }
   UserProfileScreen: lazyPage(() => import('@/features/profile/user-profile/user-profile-screen').then((m) => m.UserProfileScreen)),
   PostDetailScreen: lazyPage(() => import('@/features/post/post-detail-screen').then((m) => m.PostDetailPage)),
   SchoolPageScreen: lazyPage(() => import('@/features/schools/school-page-screen').then((m) => m.SchoolPageScreen)),
-  ResultsScreen: placeholderPage('Results'),
+  ResultsScreen: lazyPage(() => import('@/features/results/results-screen').then((m) => m.ResultsScreen)),
   SectionScreen: lazyPage(() => import('@/features/sections/section-screen').then((m) => m.SectionPage)),
   RouteErrorView: RouteErrorView,
   PageNotFound: PageNotFound,

@@ -1,16 +1,10 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { render } from 'vitest-browser-react';
-import type { AppNavigation } from '@/core/router/navigation';
-import { AppNavigationContext } from '@/core/router/use-app-navigation';
-import { ProviderContainer, ProviderScope, useNotifierState } from '@/core/state';
-import { fakeHttp, type FakeAnswer, type FakeCall } from '@/features/likes/testing/fake-http';
-import { fakeSession } from '@/features/likes/testing/fake-session';
-import { authProvider } from '@/features/profile/auth-notifier';
+import { useNotifierState } from '@/core/state';
 import { SchoolEvent } from '@/shared/models/school-event';
-import { EventNotifier } from './event-notifier';
 import { eventProvider } from './event-provider';
+import { renderWithEvents, type EventsRenderOptions } from './testing/render-with-events';
 import { useRsvpToggle } from './use-rsvp-toggle';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -33,34 +27,8 @@ function RsvpButton({ event }: { event: SchoolEvent }) {
   );
 }
 
-async function renderButton(opts: { token?: string | null; going?: boolean; answer?: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer> } = {}) {
-  const session = fakeSession({ token: opts.token === undefined ? 'tok' : opts.token });
-  const { http, calls } = fakeHttp((call) => {
-    if (call.method === 'GET') return { data: { data: opts.going ? [{ event_id: FAIR.id, status: 'going' }] : [] } };
-    return opts.answer?.(call) ?? { data: { data: { event_id: FAIR.id, status: 'going' } } };
-  });
-  const notifier = new EventNotifier({
-    http,
-    fetchEvents: async () => [FAIR],
-    session,
-    reminders: { scheduleEventReminder: async () => true, cancelEventReminder: async () => true },
-    inbox: { reload: async () => {} },
-  });
-  await notifier.loadRsvps();
-  const pushes: string[] = [];
-  const navigation: AppNavigation = { push: (route) => void pushes.push(route), go() {}, back() {} };
-  const container = new ProviderContainer().override(authProvider, () => session as never).override(eventProvider, () => notifier);
-  const screen = await render(
-    <IonApp>
-      <ProviderScope container={container}>
-        <AppNavigationContext.Provider value={navigation}>
-          <RsvpButton event={FAIR} />
-        </AppNavigationContext.Provider>
-      </ProviderScope>
-    </IonApp>,
-  );
-  const changes = () => calls.filter((c) => c.method !== 'GET');
-  return { screen, pushes, changes, notifier };
+function renderButton(opts: EventsRenderOptions = {}) {
+  return renderWithEvents(FAIR, <RsvpButton event={FAIR} />, opts);
 }
 
 describe('the RSVP toggle', () => {

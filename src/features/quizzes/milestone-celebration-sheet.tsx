@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { ribbon } from 'ionicons/icons';
+import { ribbon } from './quiz-icons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { QuizAttemptSummary } from '@/shared/models/quiz';
 import { Icon } from '@/shared/widgets/icon';

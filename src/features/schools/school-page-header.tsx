@@ -7,12 +7,13 @@ import { Icon } from '@/shared/widgets/icon';
 import { crestLetter, type SchoolExternalLink } from './school-links';
 import { SchoolSocialChip } from './school-overview';
 
-/** The page's tabs by index; Academics sits between the two and comes with its panel. */
+/** The page's tabs by index. */
 export const OVERVIEW_TAB = 0;
 export const ACADEMICS_TAB = 1;
 export const ACTIVITY_TAB = 2;
 const TABS: readonly [number, string][] = [
   [OVERVIEW_TAB, 'Overview'],
+  [ACADEMICS_TAB, 'Academics'],
   [ACTIVITY_TAB, 'Activity'],
 ];
 

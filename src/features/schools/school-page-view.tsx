@@ -11,8 +11,10 @@ import type { SchoolPageData } from '@/shared/services/public-content-repository
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
 import { followProvider } from './follow-notifier';
 import { schoolExternalLinks, schoolShareText, schoolWebLink, websiteLabel, type SchoolExternalLink } from './school-links';
-import { ACTIVITY_TAB, OVERVIEW_TAB, SchoolAppBar, SchoolHero, SchoolSummary, SchoolTabBar } from './school-page-header';
+import { SchoolAcademicsPanel } from './school-academics-panel';
+import { SchoolActivityPanel } from './school-activity-panel';
 import { SchoolCommunity } from './school-community-sheet';
+import { ACADEMICS_TAB, ACTIVITY_TAB, OVERVIEW_TAB, SchoolAppBar, SchoolHero, SchoolSummary, SchoolTabBar } from './school-page-header';
 import { SchoolOverviewPanel } from './school-overview';
 import { SchoolPostGrid, SchoolPostsMosaicHeader, SchoolSectionRail } from './school-posts';
 
@@ -120,8 +122,10 @@ export function SchoolPageView({ data, slug }: { data: SchoolPageData; slug: str
             onOpenWebsite={openWebsite}
           />
         )}
+        {view.tabIndex === ACADEMICS_TAB && <SchoolAcademicsPanel slug={slug} />}
         {view.tabIndex === ACTIVITY_TAB && (
           <>
+            <SchoolActivityPanel school={school} sections={sections} />
             {sections.length > 0 && <SchoolSectionRail sections={sections} selectedSlug={view.sectionSlug} school={school} onSelect={selectSection} />}
             <div ref={anchor} className="zt-school-anchor" />
             <SchoolPostsMosaicHeader title={selectedSection?.name ?? 'Posts'} count={shownPosts.length} />

@@ -1,0 +1,49 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { EngagementFeedbackService } from '@/core/experience/engagement-feedback-service';
+import type { Quiz, QuizAttemptSummary } from '@/shared/models/quiz';
+import { systemClock, type QuizClock } from './quiz-clock';
+import { QuizSession, type QuizSessionDeps, type QuizSessionView } from './quiz-session';
+
+export interface QuizSessionWiring {
+  readonly view: QuizSessionView;
+  token(): string | null;
+  submit: QuizSessionDeps['submit'];
+  readonly clock?: QuizClock;
+}
+
+/**
+ * One session per shown page, made after mount and disposed on unmount, so a page opened again
+ * starts afresh. The wiring is read at each call, so it always reaches the page as it is now.
+ */
+export function useQuizSession(quiz: Quiz, attempt: QuizAttemptSummary | null, wiring: QuizSessionWiring): QuizSession | null {
+  const latest = useRef({ quiz, attempt, wiring });
+  useLayoutEffect(() => {
+    latest.current = { quiz, attempt, wiring };
+  });
+  const [session, setSession] = useState<QuizSession | null>(null);
+
+  useEffect(() => {
+    const w = () => latest.current.wiring;
+    const created = new QuizSession(latest.current.quiz, latest.current.attempt, {
+      clock: latest.current.wiring.clock ?? systemClock,
+      feedback: EngagementFeedbackService.instance,
+      view: {
+        showMessage: (text) => w().view.showMessage(text),
+        openSignIn: () => w().view.openSignIn(),
+        close: () => w().view.close(),
+        showResult: (a, title) => w().view.showResult(a, title),
+        attemptRecorded: (id) => w().view.attemptRecorded(id),
+      },
+      token: () => w().token(),
+      submit: (id, answers, token) => w().submit(id, answers, token),
+    });
+    setSession(created);
+    return () => created.dispose();
+  }, []);
+
+  useEffect(() => {
+    session?.handIn(quiz, attempt);
+  }, [session, quiz, attempt]);
+
+  return session;
+}
