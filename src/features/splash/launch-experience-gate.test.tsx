@@ -79,5 +79,6 @@ test('with "prepare", the app is drawn hidden behind the splash and the same dra
   await expect.element(screen.getByTestId('launch-splash')).not.toBeInTheDocument();
   expect(app.element().closest('[inert]')).toBeNull();
   expect(mounts).toBe(1);
-  expect(gateStates).toEqual([false, true]);
+  // The effect that records the open gate runs after the paint that shows the app.
+  await expect.poll(() => gateStates).toEqual([false, true]);
 });
