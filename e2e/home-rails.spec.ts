@@ -207,6 +207,22 @@ test.describe('upcoming events', () => {
     await expect(page.getByText('RSVP saved. Reminder added to your profile.')).toBeVisible();
     await expect(card.getByRole('button', { name: 'Going' })).toBeVisible();
     await expect(card.locator('.zt-event__status')).toHaveText('Going');
+    await expect(page.locator('ion-modal.zt-event-sheet-modal.show-modal'), 'the answer opens no details').toHaveCount(0);
+    await expectHomeStanding(page);
+  });
+
+  test('a tap on a card opens its details sheet, which closes back onto the home page', async ({ page, service }) => {
+    seedMixedEvents(service.data);
+    await openHome(page);
+    await scrollTo(page, 'upcoming-events');
+    const card = page.getByTestId('home-event-card').first();
+    const title = (await card.locator('.zt-event__title').textContent()) ?? '';
+    await card.locator('.zt-event__title').click();
+    const sheet = page.locator('ion-modal.zt-event-sheet-modal');
+    await expect(sheet.getByRole('heading', { name: title })).toBeVisible();
+    await saveScreenshot(page, 'home-rails-event-sheet');
+    await page.keyboard.press('Escape');
+    await expect(sheet.getByRole('heading', { name: title })).toBeHidden();
     await expectHomeStanding(page);
   });
 });

@@ -10,6 +10,7 @@ import { Icon } from '@/shared/widgets/icon';
 import { eventDateTile, eventDaysLeft, eventMatchesFilter, EVENT_TYPE_STYLES, COUNTDOWN_MAX_DAYS, eventTimeLabel, homeEventFilters } from './event-rules';
 import { HomeJsxBadge, InitialAvatar } from './home-badges';
 import { HOME_NAVY, initials } from './home-text';
+import { showEventDetailsSheet, useEventDetailsSheet } from '@/features/events/event-details-sheet';
 
 function EventMetaRow({ icon, text }: { icon: string; text: string }) {
   return (
@@ -20,7 +21,7 @@ function EventMetaRow({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-export function HomeJsxEventCard({ event }: { event: SchoolEvent }) {
+export function HomeJsxEventCard({ event, onOpen }: { event: SchoolEvent; onOpen?: (event: SchoolEvent) => void }) {
   const session = useProvider(authProvider);
   const signedIn = useSyncExternalStore(
     (listener) => session.subscribe(listener),
@@ -35,8 +36,7 @@ export function HomeJsxEventCard({ event }: { event: SchoolEvent }) {
   const school = event.schoolName?.trim();
   const place = event.location?.trim();
   return (
-    // The details sheet joins this card's tap when it lands.
-    <article className="zt-event" data-testid="home-event-card" data-event-id={event.id}>
+    <article className="zt-event" data-testid="home-event-card" data-event-id={event.id} onClick={() => onOpen?.(event)}>
       <div className="zt-event__header" style={{ background: `linear-gradient(135deg, ${style.headerStart}, color-mix(in srgb, ${style.accent} 35%, ${HOME_NAVY}))` }}>
         <HomeJsxBadge label={style.badge.toUpperCase()} fill="rgba(0,0,0,0.28)" text={style.accent} outlined />
         {daysLeft >= 0 && daysLeft <= COUNTDOWN_MAX_DAYS && (
@@ -61,7 +61,16 @@ export function HomeJsxEventCard({ event }: { event: SchoolEvent }) {
         {place && <EventMetaRow icon={locationOutline} text={place} />}
         <hr />
         <div className="zt-event__foot">
-          <button type="button" className={`zt-event__rsvp${going ? ' is-going' : ''}`} style={going ? { color: style.accent } : undefined} onClick={() => void toggleRsvp(event)}>
+          <button
+            type="button"
+            className={`zt-event__rsvp${going ? ' is-going' : ''}`}
+            style={going ? { color: style.accent } : undefined}
+            onClick={(e) => {
+              // The answer alone, not the card's details too.
+              e.stopPropagation();
+              void toggleRsvp(event);
+            }}
+          >
             {going ? 'Going' : 'RSVP'}
           </button>
           <span className="zt-event__status">{going ? 'Going' : 'Details'}</span>
@@ -74,6 +83,7 @@ export function HomeJsxEventCard({ event }: { event: SchoolEvent }) {
 /** The coming events with a chip per kind present; a chip whose last event left falls back to "All". */
 function UpcomingEventsRailView({ events }: { events: readonly SchoolEvent[] }) {
   const [selected, setSelected] = useState('All');
+  const sheets = useEventDetailsSheet();
   if (events.length === 0) return null;
   const filters = homeEventFilters(events);
   const filter = (filters as string[]).includes(selected) ? selected : 'All';
@@ -99,9 +109,10 @@ function UpcomingEventsRailView({ events }: { events: readonly SchoolEvent[] }) 
       </div>
       <div className="zt-rail__row zt-event-row">
         {shown.map((event) => (
-          <HomeJsxEventCard key={event.id} event={event} />
+          <HomeJsxEventCard key={event.id} event={event} onOpen={(e) => void showEventDetailsSheet(sheets, e)} />
         ))}
       </div>
+      {sheets.sheet}
     </section>
   );
 }
