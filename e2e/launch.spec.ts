@@ -143,3 +143,44 @@ test('a second start goes through the splash straight to the home tab', async ({
   expect(marks['onboarding-welcome']).toBeUndefined();
   await saveScreenshot(page, 'shell-home');
 });
+
+test('the work held for after the launch starts once the first card is painted with the splash gone, the rails first', async ({ page, service }) => {
+  void service;
+  await skipWalkthrough(page);
+  // On the page's clock: the end of the first frame that shows a post card and no launch screen.
+  await page.addInitScript(() => {
+    const shown = (selector: string) => document.querySelector(selector)?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
+    const onFrame = () => {
+      if (shown('[data-testid="post-card"]') && !shown('[data-testid="launch-splash"]') && !shown('[data-testid="splash-route"]')) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => performance.mark('e2e-card-painted');
+        channel.port2.postMessage(null);
+      } else requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-rails')).toBeVisible();
+  const held = {
+    rails: /\/assets\/home-rails-[\w-]+\.js$/,
+    notifications: /\/assets\/notification-startup-[\w-]+\.js$/,
+    inbox: /\/assets\/unread-count-[\w-]+\.js$/,
+    listings: /\/api\/public\/listings\?page=1$/,
+    directory: /\/api\/public\/schools\?page=1$/,
+  };
+  const starts = async () =>
+    page.evaluate((patterns) => {
+      const entries = performance.getEntriesByType('resource');
+      const at = (source: string) => entries.find((e) => new RegExp(source).test(e.name))?.startTime ?? null;
+      return {
+        card: performance.getEntriesByName('e2e-card-painted', 'mark')[0]?.startTime ?? null,
+        ...Object.fromEntries(Object.entries(patterns).map(([name, source]) => [name, at(source)])),
+      } as Record<string, number | null>;
+    }, Object.fromEntries(Object.entries(held).map(([name, pattern]) => [name, pattern.source])));
+  await expect.poll(async () => Object.values(await starts()).every((at) => at !== null)).toBe(true);
+  const { card, rails, ...rest } = await starts();
+  expect(rails!).toBeGreaterThan(card!);
+  for (const [name, at] of Object.entries(rest)) expect({ name, after: at! > rails! }).toEqual({ name, after: true });
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+});

@@ -1,19 +1,43 @@
 import type { AppNavigation } from './navigation';
 
+/** Work held for after the launch waits at most this long for an idle moment. */
+const AFTER_LAUNCH_IDLE_MAX_MS = 1000;
+/** The home tab gives its first content this long to be drawn before the held work goes anyway. */
+const LAUNCH_CONTENT_MAX_MS = 3000;
+
+interface HeldWork {
+  readonly first: boolean;
+  readonly resolve: () => void;
+}
+
+const nextIdle = (run: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: AFTER_LAUNCH_IDLE_MAX_MS });
+  else setTimeout(run, 0);
+};
+/** After the next frame has been painted: a task queued from its animation frame runs after it. */
+const afterPaint = (run: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+};
+
 /**
  * The root navigator, reached from outside the view tree (app links, notification taps, the
  * walkthrough). Routes asked for before the router has left its splash route are kept and
  * opened, in order, once it has: the splash route replaces the whole stack on its way to
  * "/home", so a page pushed earlier would be lost.
+ *
+ * Work that nothing on the launch screens needs is held (`afterLaunch`) until the first page is
+ * painted with its content and the splash gone.
  */
-/** Work held for after the launch waits at most this long for an idle moment. */
-const AFTER_LAUNCH_IDLE_MAX_MS = 1000;
-
 export class RootNavigator {
   private navigation: AppNavigation | null = null;
   private ready = false;
   private readonly pending: string[] = [];
   private readonly waiting: (() => void)[] = [];
+  private contentDrawn = false;
+  private release: 'held' | 'waiting' | 'open' = 'held';
+  private readonly held: HeldWork[] = [];
+  private contentTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly debugLabel: string) {}
 
@@ -31,15 +55,47 @@ export class RootNavigator {
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 
-  /** The first idle moment after `whenOnScreen`, once that page has been drawn. */
-  afterLaunch(): Promise<void> {
-    return this.whenOnScreen().then(
-      () =>
-        new Promise<void>((resolve) => {
-          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: AFTER_LAUNCH_IDLE_MAX_MS });
-          else setTimeout(resolve, 0);
-        }),
-    );
+  /**
+   * Resolves once the first page is on screen with its content painted, at an idle moment of its
+   * own: held work goes one piece per idle moment, so none of it lands in the first card's frame
+   * and no two pieces make one long task. `first` goes ahead of the rest.
+   */
+  afterLaunch(options: { first?: boolean } = {}): Promise<void> {
+    return new Promise((resolve) => {
+      const work = { first: options.first ?? false, resolve };
+      const at = work.first ? this.held.findIndex((w) => !w.first) : -1;
+      if (at < 0) this.held.push(work);
+      else this.held.splice(at, 0, work);
+      if (this.release === 'open' && this.held.length === 1) this.releaseWhenOnScreen();
+      else this.tryRelease();
+    });
+  }
+
+  /** The home tab calls this once its first content (cards, or what stands for them) is drawn. */
+  contentShown(): void {
+    this.contentDrawn = true;
+    this.tryRelease();
+  }
+
+  private tryRelease(): void {
+    if (this.release !== 'held' || !this.isOnScreen || !this.contentDrawn) return;
+    this.release = 'waiting';
+    if (this.contentTimer !== null) clearTimeout(this.contentTimer);
+    this.contentTimer = null;
+    afterPaint(() => {
+      this.release = 'open';
+      if (this.held.length > 0) this.releaseWhenOnScreen();
+    });
+  }
+
+  private releaseNext(): void {
+    this.held.shift()?.resolve();
+    if (this.held.length > 0) this.releaseWhenOnScreen();
+  }
+
+  /** A router that has gone away holds the rest until the next one is on screen. */
+  private releaseWhenOnScreen(): void {
+    void this.whenOnScreen().then(() => nextIdle(() => this.releaseNext()));
   }
 
   push(route: string): void {
@@ -55,8 +111,15 @@ export class RootNavigator {
 
   locationShown(pathname: string): void {
     if (!this.navigation || pathname === '/splash') return;
+    const first = !this.ready;
     this.ready = true;
     for (const resolve of this.waiting.splice(0)) resolve();
+    if (first && this.release === 'held') {
+      // Only the home tab tells when its content is drawn; any other first page is drawn at once.
+      if (pathname !== '/home') this.contentDrawn = true;
+      else this.contentTimer ??= setTimeout(() => this.contentShown(), LAUNCH_CONTENT_MAX_MS);
+      this.tryRelease();
+    }
     const routes = this.pending.splice(0);
     if (routes.length === 0) return;
     const navigation = this.navigation;

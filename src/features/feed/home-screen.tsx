@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, useIonViewDidEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { rootNavigatorKey } from '@/core/router/root-navigator';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useContainer, useNotifierState, useProvider } from '@/core/state';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
@@ -58,6 +59,10 @@ export function FeedScreen() {
 
   // The rails come once the first page has been handled, after the first card is painted.
   const firstPageHandled = !state.isLoading || state.posts.length > 0;
+  // Drawn, if still beneath the launch screens: the work held for after the launch waits for it.
+  useEffect(() => {
+    if (firstPageHandled) rootNavigatorKey.contentShown();
+  }, [firstPageHandled]);
   useEffect(() => {
     if (rails || !firstPageHandled) return undefined;
     let active = true;
