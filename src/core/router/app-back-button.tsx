@@ -22,11 +22,15 @@ export interface AppBackButtonProps extends AppBackOptions {
   readonly className?: string;
 }
 
-/** The toolbar back control of every page (pages that draw their own round controls use `useAppBack`). */
+/**
+ * The back control of every page, drawn the same in a toolbar's buttons, a bare toolbar slot or a
+ * page's own header: a clear round button (a solid one takes the toolbar's colour as its fill).
+ * `className` may set its colour (`--color`) for dark headers.
+ */
 export function AppBackButton({ fallback, over, label = 'Back', icon = arrowBack, className }: AppBackButtonProps) {
   const back = useAppBack({ fallback, over });
   return (
-    <IonButton className={className} aria-label={label} title={label} onClick={back}>
+    <IonButton fill="clear" className={className ? `zt-back-button ${className}` : 'zt-back-button'} aria-label={label} title={label} onClick={back}>
       <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
   );

@@ -1,5 +1,6 @@
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AppBackButton } from '@/core/router/app-back-button';
 import { useNotifierState, useProvider } from '@/core/state';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import type { EventType, SchoolEvent } from '@/shared/models/school-event';
@@ -73,6 +74,9 @@ export function EventsScreen({ school, event }: EventsScreenProps) {
       <AppSystemUiRegion style="standard">
         <IonHeader className="zt-events-bar">
           <IonToolbar>
+            <IonButtons slot="start">
+              <AppBackButton fallback="/home" />
+            </IonButtons>
             <h1 className="zt-events-bar__title">Events</h1>
           </IonToolbar>
           <TypeFilterRow selected={type} onSelect={setType} />

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { AppBackButton } from '@/core/router/app-back-button';
+import { AppRoutes } from '@/core/router/route-table';
 import type { StudentAiProfile } from './vela-records';
 import { VelaIcon, type VelaIconName } from './vela-icons';
 import { VELA_LEARNING_MODES, type VelaLearningMode, type VelaStudent } from './vela-student';
@@ -8,12 +10,10 @@ export function headerSubtitle(student: VelaStudent): string {
   return `${student.grade} tutor${school !== '' ? ` - ${school}` : ''}`;
 }
 
-export function IdentityHeader({ student, compact, onBack, onClear }: { student: VelaStudent; compact: boolean; onBack: () => void; onClear: () => void }) {
+export function IdentityHeader({ student, compact, onClear }: { student: VelaStudent; compact: boolean; onClear: () => void }) {
   return (
     <header className={`zt-vela-header${compact ? ' zt-vela-header--compact' : ''}`} data-testid="vela-header">
-      <button type="button" className="zt-vela-round" aria-label="Back" title="Back" onClick={onBack}>
-        <VelaIcon name="back" />
-      </button>
+      <AppBackButton fallback={AppRoutes.profile} className="zt-vela-back" />
       <span className="zt-vela-header__badge" aria-hidden="true">
         V
       </span>

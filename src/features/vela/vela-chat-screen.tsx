@@ -1,7 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ApiClient } from '@/core/api/api-client';
-import { useAppBack } from '@/core/router/app-back-button';
 import { RouteErrorView } from '@/core/router/route-error-view';
 import type { VelaStudentSeed } from '@/core/router/route-seeds';
 import { useContainer } from '@/core/state';
@@ -90,7 +89,6 @@ function useVelaChat(student: VelaStudent) {
 function VelaChat({ student }: { student: VelaStudent }) {
   const notifier = useVelaChat(student);
   const state = useStore(notifier.store);
-  const back = useAppBack({ fallback: '/profile' });
   const consent = useConsent();
   const [text, setText] = useState('');
   const [pending, setPending] = useState<readonly VelaAttachment[]>([]);
@@ -151,7 +149,7 @@ function VelaChat({ student }: { student: VelaStudent }) {
     <IonPage className="zt-vela">
       <AppSystemUiRegion style="standard">
         <div className={`zt-vela__frame${focused ? ' zt-vela__frame--compact' : ''}`}>
-          <IdentityHeader student={student} compact={focused} onBack={back} onClear={() => void notifier.clearHistory()} />
+          <IdentityHeader student={student} compact={focused} onClear={() => void notifier.clearHistory()} />
           <FocusCollapse collapsed={focused} testId="vela-strip-stats">
             <StatsBar profile={state.profile} />
           </FocusCollapse>

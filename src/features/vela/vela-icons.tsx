@@ -1,6 +1,5 @@
 // The chat's own icons, drawn here so they load with its page and not in the start-up bundle.
 const PATHS = {
-  back: 'M15 5l-7 7 7 7',
   trash: 'M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12',
   cap: 'M2 9l10-5 10 5-10 5zM6 11v5c3 2 9 2 12 0v-5',
   quiz: 'M6 3h12v18H6zM9 8h6M9 12h6M9 16h3',

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppBackButton } from '@/core/router/app-back-button';
 import { AppRoutes } from '@/core/router/route-table';
@@ -129,9 +129,9 @@ export function EditProfileScreen() {
       <AppSystemUiRegion style="standard">
         <IonHeader>
           <IonToolbar className="zt-edit__toolbar">
-            <div slot="start">
-              <AppBackButton fallback={AppRoutes.profile} className="zt-people-back" />
-            </div>
+            <IonButtons slot="start">
+              <AppBackButton fallback={AppRoutes.profile} />
+            </IonButtons>
             <IonTitle>Edit Profile</IonTitle>
             <div slot="end">{saveButton('zt-edit__save-top', 'Save')}</div>
           </IonToolbar>

@@ -74,7 +74,7 @@ export function FriendsScreen({ tab }: { tab: string | null }) {
       <AppSystemUiRegion style="standard">
         <IonContent className="zt-friends__content">
           <header className="zt-friends__header">
-            <AppBackButton fallback={AppRoutes.profile} className="zt-friends__back" />
+            <AppBackButton fallback={AppRoutes.profile} />
             <div>
               <h1>Friends</h1>
               <p data-testid="friends-count">{state.connections.length} Friends</p>

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { AppBackButton } from '@/core/router/app-back-button';
 import { AppRoutes } from '@/core/router/route-table';
@@ -214,9 +214,9 @@ export function UserProfileScreen({ userId }: { userId: string }) {
       <>
         <IonHeader>
           <IonToolbar>
-            <div slot="start">
-              <AppBackButton className="zt-people-back" />
-            </div>
+            <IonButtons slot="start">
+              <AppBackButton />
+            </IonButtons>
             <IonTitle>Profile</IonTitle>
           </IonToolbar>
         </IonHeader>
