@@ -19,6 +19,8 @@ test('switching tabs keeps each tab\'s page and scroll position', async ({ page 
   await tab(page, 'Home').click();
   const feed = page.locator('[data-route="/home"] ion-content').first();
   await expect(feed).toBeVisible();
+  // The rails arrive above the posts after the launch; scrolled before that, they move the posts.
+  await expect(page.locator('[data-testid="home-rails"][data-rails-ready]')).toBeVisible();
   // Wait until the feed is long enough to scroll, then scroll it.
   await expect.poll(() => feed.evaluate(async (el) => {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();
