@@ -1,3 +1,4 @@
+import { nameInitials } from '@/core/ui/name-initials';
 import type { UserProfile } from '@/shared/models/user-profile';
 
 /** The filter chips, in the order they are shown. */
@@ -45,11 +46,7 @@ export function showsFilterBar(input: SearchInput, entry: SearchEntry): boolean 
 
 /** Two letters for an avatar: of one word its first two, of more the first of the first two. */
 export function personInitials(name: string): string {
-  const words = name.trim().split(/\s+/).filter((w) => w !== '');
-  if (words.length === 0) return '?';
-  const chars = (w: string) => Array.from(w);
-  if (words.length === 1) return chars(words[0]!).slice(0, 2).join('').toUpperCase();
-  return `${chars(words[0]!)[0]!}${chars(words[1]!)[0]!}`.toUpperCase();
+  return nameInitials(name, '?');
 }
 
 export function personSubtitle(person: Pick<UserProfile, 'username' | 'schoolName'>): string {

@@ -1,12 +1,9 @@
+import { nameInitials } from '@/core/ui/name-initials';
 import type { UserProfile } from '@/shared/models/user-profile';
 
 /** Two letters for an avatar: the first of two words, or the first two of one word; "?" for none. */
 export function initials(name: string): string {
-  const words = name.trim().split(/\s+/).filter((w) => w !== '');
-  if (words.length === 0) return '?';
-  const [first, second] = words as [string, string | undefined];
-  const letters = second !== undefined ? `${[...first][0] ?? ''}${[...second][0] ?? ''}` : [...first].slice(0, 2).join('');
-  return letters.toUpperCase();
+  return nameInitials(name, '?');
 }
 
 export function profileFriendCount(user: UserProfile, connections: readonly unknown[]): number {

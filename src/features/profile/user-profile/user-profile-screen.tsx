@@ -6,6 +6,7 @@ import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useNotifierState, useProvider } from '@/core/state';
 import { queryClientProvider } from '@/core/state/query';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
+import { nameInitials } from '@/core/ui/name-initials';
 import { sessionToken, sessionUserId } from '@/features/likes/session-view';
 import type { Post } from '@/shared/models/post';
 import type { UserProfile } from '@/shared/models/user-profile';
@@ -20,12 +21,7 @@ import '../friends/people.css';
 import './user-profile.css';
 
 /** The letters of a name with no picture; nothing for an empty name. */
-function profileInitials(name: string): string {
-  const words = name.trim().split(/\s+/).filter((w) => w !== '');
-  const [first, second] = words;
-  if (first === undefined) return '';
-  return (second !== undefined ? `${[...first][0]}${[...second][0]}` : [...first].slice(0, 2).join('')).toUpperCase();
-}
+const profileInitials = (name: string) => nameInitials(name, '');
 
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
