@@ -2,25 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { ApiError, type ApiErrorKind } from '@/core/api/api-client';
 import { mockPosts } from '@/core/mock/sample-content';
 import { ProviderContainer } from '@/core/state';
+import { deferred, type Deferred } from '@/core/testing/deferred';
 import { Post } from '@/shared/models/post';
 import { publicContentRepositoryProvider, type PublicContentRepository } from '@/shared/services/public-content-repository';
 import { FeedNotifier, feedProvider, type FeedSource } from './feed-notifier';
-
-interface Deferred<T> {
-  resolve(value: T): void;
-  reject(error: unknown): void;
-  promise: Promise<T>;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { resolve, reject, promise };
-}
 
 /** A feed whose every request waits until the test answers it. */
 class FakeFeed implements FeedSource {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { setStreamAttacher, type StreamAttacher } from '@/core/media/video-stream';
 import { setYoutubeStreamResolverFactory, YoutubeStreamResult, YoutubeStreamType } from '@/core/media/youtube-stream-resolver';
+import { deferred } from '@/core/testing/deferred';
 import { MemoryLinkLauncher, setLinkLauncher } from '@/platform/link-launcher';
 import { Post, type PostFields } from '@/shared/models/post';
 import { silentWavUrl } from './testing/silent-wav';
@@ -12,16 +13,6 @@ const WATCH = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
 
 function videoPost(fields: Partial<PostFields>): Post {
   return new Post({ ...Post.fromJson({ id: 1, type: 'video', title: 'Clip' }), ...fields });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let attached: string[];

@@ -1,19 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
+import { deferred } from '@/core/testing/deferred';
 import { CommunityComment, CommunityUpdate } from '@/shared/models/community';
 import { DiscussionNotifier } from './discussion-notifier';
 
 const comment = (id: number, extra: Record<string, unknown> = {}) => CommunityComment.fromJson({ id, body: `c${id}`, author: { name: `A${id}` }, ...extra });
 const post = CommunityUpdate.fromJson({ id: 7, title: 'T', comments: [{ id: 1, body: 'seed' }] });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(token = 'tok') {
   const session = { token, studentId: '701' };

@@ -57,13 +57,4 @@ export class FakeVelaRepository implements Pick<VelaRepository, keyof VelaReposi
   }
 }
 
-/** A promise the test settles itself. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/core/testing/deferred';
