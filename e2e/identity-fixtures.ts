@@ -2,10 +2,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { LaunchOptions, Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { expect, test as base } from './fixtures';
 import { fakeCameraArgs, makeClip, type CameraClip } from './identity-clips';
+import { startTestHost } from './test-host-server';
 
 interface WorkerFixtures {
   cameraClip: CameraClip;
@@ -40,18 +40,9 @@ export const test = base.extend<{ hostRequests: string[] }, WorkerFixtures>({
   identityHost: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one has none.
     async ({}, use, workerInfo) => {
-      const server: ViteDevServer = await createServer({
-        configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-        cacheDir: `node_modules/.vite-identity-e2e-${workerInfo.workerIndex}`,
-        logLevel: 'error',
-        server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-        optimizeDeps: { entries: ['e2e/identity-host/index.html'] },
-      });
-      await server.listen();
-      const address = server.httpServer!.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      await use(`http://127.0.0.1:${port}/e2e/identity-host/index.html`);
-      await server.close();
+      const host = await startTestHost('identity-host', workerInfo.workerIndex);
+      await use(`${host.origin}/e2e/identity-host/index.html`);
+      await host.close();
     },
     { scope: 'worker', timeout: 120_000 },
   ],

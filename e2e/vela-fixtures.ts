@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import type { Plugin } from 'vite';
 import type { MemoryAudioPlayer } from '../src/platform/audio-player';
 import type { MemorySpeechRecognizer } from '../src/platform/speech-recognition';
 import type { MemoryTextToSpeech } from '../src/platform/text-to-speech';
 import { expect, signInAs, skipWalkthrough, test as base } from './fixtures';
+import { startTestHost } from './test-host-server';
 
 /** Every page address of the host's server opens the host, as the app's own server opens the app. */
 const hostPages: Plugin = {
@@ -22,19 +23,9 @@ export const test = base.extend<object, { velaHost: string }>({
   velaHost: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one has none.
     async ({}, use, workerInfo) => {
-      const server: ViteDevServer = await createServer({
-        configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-        cacheDir: `node_modules/.vite-vela-e2e-${workerInfo.workerIndex}`,
-        logLevel: 'error',
-        plugins: [hostPages],
-        server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-        optimizeDeps: { entries: ['e2e/vela-host/index.html'] },
-      });
-      await server.listen();
-      const address = server.httpServer!.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      await use(`http://127.0.0.1:${port}`);
-      await server.close();
+      const host = await startTestHost('vela-host', workerInfo.workerIndex, [hostPages]);
+      await use(host.origin);
+      await host.close();
     },
     { scope: 'worker', timeout: 120_000 },
   ],
