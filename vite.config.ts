@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vite';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
+import { iconModules } from './scripts/icon-modules.ts';
+import { ionicReactClasses } from './scripts/ionic-react-classes.ts';
 import { identityAssets } from './scripts/identity-assets.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -49,7 +51,7 @@ const browserTestDeps = [
 ];
 
 export default defineConfig({
-  plugins: [react(), identityAssets(root)],
+  plugins: [iconModules(root), ionicReactClasses(), react(), identityAssets(root)],
   resolve: { alias: { '@': src } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -62,6 +64,9 @@ export default defineConfig({
       // calls. Treating those modules as free of side effects drops the components the app never
       // uses (about half of the start-up bundle).
       treeshake: {
+        // Ionic's React module makes each wrapper with one of these at load; unmarked, a wrapper
+        // the app never draws (and its element) is kept.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
       },
     },
@@ -76,7 +81,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
           env: { TZ: 'Africa/Kampala' },
         },
       },
