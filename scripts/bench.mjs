@@ -106,9 +106,14 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
  */
 function watchFirstCard() {
   const visible = (el) => el !== null && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  // Each mark is also said on the console, which the script waits on: waiting with a page
+  // function would load the test driver's own script into the page in the middle of the launch.
   const afterPaint = (name) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => (window[name] = performance.now());
+    channel.port1.onmessage = () => {
+      window[name] = performance.now();
+      console.debug(`zt-bench:${name}`);
+    };
     channel.port2.postMessage(null);
   };
   const onFrame = () => {
@@ -178,10 +183,15 @@ async function newPage() {
   return { context, page, cdp, scriptAndStyleBytes };
 }
 
+/** Resolves once the page has said `name` (see `afterPaint`). */
+const said = (page, name) => page.waitForEvent('console', { predicate: (m) => m.text() === `zt-bench:${name}`, timeout: 60_000 });
+
 async function firstCardTime(url) {
   const { context, page, scriptAndStyleBytes } = await newPage();
+  const cardSeen = said(page, '__firstCardAt');
+  const railsSeen = url.includes('__reference') ? null : said(page, '__railsAt');
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstCardAt !== undefined, null, { timeout: 60_000 });
+  await cardSeen;
   scriptAndStyleBytes.stoppedAt = Date.now();
   if (process.env.BENCH_DEBUG && !url.includes('__reference')) {
     console.log('JS+CSS before the card:', scriptAndStyleBytes.files.map(([file, bytes]) => `${file} ${(bytes / 1024).toFixed(1)} KiB`).join(', '));
@@ -193,7 +203,7 @@ async function firstCardTime(url) {
     return { at: window.__firstCardAt, splash: window.__splashPaintAt ?? 0, home, revealTask: Math.max(0, ...reveal) };
   });
   if (!url.includes('__reference')) {
-    await page.waitForFunction(() => window.__railsAt !== undefined, null, { timeout: 60_000 });
+    await railsSeen;
     marks.rails = await page.evaluate(() => window.__railsAt - window.__firstCardAt);
   }
   return { ...marks, bytes: scriptAndStyleBytes.total, context, page };
