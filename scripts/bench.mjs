@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright';
 import { benchIdentity } from './bench-identity.mjs';
+import { picturesNote, servePhotos } from './bench-pictures.mjs';
 import { benchVelaChunk } from './bench-vela.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -166,6 +167,7 @@ async function newPage() {
   await context.addInitScript(watchFirstCard);
   // Remote images cannot be reached from here; fail them at once rather than wait for DNS.
   await context.route((url) => !url.href.startsWith('http://127.0.0.1'), (route) => route.abort('connectionrefused'));
+  await servePhotos(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -313,7 +315,7 @@ rmSync(outDir, { recursive: true, force: true });
 const m = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v)]));
 const verdict = (ok) => (ok ? 'pass' : 'FAIL');
 const cardLimit = LAUNCH_WAITS_MS + TARGETS.afterWaitsMs;
-console.log(`\nMedian of ${RUNS} runs (390x844, CPU slowed ${CPU_SLOWDOWN}x, walkthrough already seen):`);
+console.log(`\nMedian of ${RUNS} runs (390x844, CPU slowed ${CPU_SLOWDOWN}x, walkthrough already seen, ${picturesNote()}):`);
 console.log(`  launch splash painted:  ${m.splash.toFixed(0)} ms after navigation`);
 console.log(`  "/home" reached:        ${m.home.toFixed(0)} ms (the splash route ends there)`);
 console.log(`  first post card painted: ${m.app.toFixed(0)} ms after navigation`);
