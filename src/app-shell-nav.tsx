@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { compass, compassOutline, home, homeOutline, person, personOutline, search } from 'ionicons/icons';
+import { Icon } from '@/shared/widgets/icon';
 import './app-shell.css';
 
 interface NavItem {
@@ -34,8 +34,8 @@ function NavTile({ item, selected, badgeCount, onTap }: { item: NavItem; selecte
     <button type="button" role="tab" aria-selected={selected} className={`zt-nav-tile${selected ? ' zt-selected' : ''}`} onClick={onTap}>
       <span className="zt-nav-indicator" />
       <span className="zt-nav-icon">
-        <IonIcon icon={item.icon} className="zt-nav-icon-off" aria-hidden="true" />
-        <IonIcon icon={item.selectedIcon} className="zt-nav-icon-on" aria-hidden="true" />
+        <Icon icon={item.icon} className="zt-nav-icon-off" />
+        <Icon icon={item.selectedIcon} className="zt-nav-icon-on" />
         {badgeCount > 0 && <NotificationCounterBadge count={badgeCount} />}
       </span>
       <span className="zt-nav-label">{item.label}</span>

@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { bookOutline, calendarOutline, close, cloudOfflineOutline, notifications, notificationsOutline, refreshOutline, search, warningOutline } from 'ionicons/icons';
 import type { LiveEvent } from '@/shared/models/live-event';
+import { Icon } from '@/shared/widgets/icon';
 import { ZentrovaMark } from '@/shared/widgets/zentrova-mark';
 
 export function HomeBrandLockup({ subtitle }: { subtitle: string }) {
@@ -22,7 +23,7 @@ export function HomeBrandLockup({ subtitle }: { subtitle: string }) {
 export function NotificationBell({ unread, onOpen }: { unread: number; onOpen: () => void }) {
   return (
     <button type="button" className={`zt-home__icon${unread > 0 ? ' is-unread' : ''}`} title="Notifications" aria-label="Notifications" onClick={onOpen}>
-      <IonIcon icon={unread > 0 ? notifications : notificationsOutline} aria-hidden="true" />
+      <Icon icon={unread > 0 ? notifications : notificationsOutline} />
       {unread > 0 && <span className="zt-home__badge">{unread >= 100 ? '99+' : String(unread)}</span>}
     </button>
   );
@@ -34,10 +35,10 @@ export function FeedTopBar(props: { unread: number; onBell: () => void; onEvents
       <HomeBrandLockup subtitle="School Magazine Platform" />
       <NotificationBell unread={props.unread} onOpen={props.onBell} />
       <button type="button" className="zt-home__icon" title="Events" aria-label="Events" onClick={props.onEvents}>
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <Icon icon={calendarOutline} />
       </button>
       <button type="button" className="zt-home__icon" title="Refresh" aria-label="Refresh" onClick={props.onRefresh}>
-        <IonIcon icon={refreshOutline} aria-hidden="true" />
+        <Icon icon={refreshOutline} />
       </button>
     </div>
   );
@@ -74,7 +75,7 @@ export function FeedLoadingIntro() {
 export function InlineFeedNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="zt-home__notice" role="status">
-      <IonIcon icon={warningOutline} aria-hidden="true" />
+      <Icon icon={warningOutline} />
       <span>{message}</span>
       <button type="button" className="zt-home__text-button" onClick={onRetry}>
         Retry
@@ -86,7 +87,7 @@ export function InlineFeedNotice({ message, onRetry }: { message: string; onRetr
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="zt-home__fill" role="alert">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <Icon icon={cloudOfflineOutline} />
       <p>{message}</p>
       <button type="button" className="zt-home__button" onClick={onRetry}>
         Retry
@@ -98,11 +99,11 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
 export function EmptyView({ onBrowse }: { onBrowse: () => void }) {
   return (
     <div className="zt-home__fill">
-      <IonIcon icon={bookOutline} aria-hidden="true" />
+      <Icon icon={bookOutline} />
       <h2>No stories are live yet</h2>
       <p>Check back soon for the next school briefing, announcements, and standout student work.</p>
       <button type="button" className="zt-home__button" onClick={onBrowse}>
-        <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 18, color: 'inherit' }} />
+        <Icon icon={search} style={{ fontSize: 18, color: 'inherit' }} />
         Browse Schools
       </button>
       <p>Follow a school to see their stories here</p>
@@ -150,7 +151,7 @@ export function HomeLiveToast({ event, onOpen, onDismiss }: { event: LiveEvent; 
           onDismiss();
         }}
       >
-        <IonIcon icon={close} aria-hidden="true" />
+        <Icon icon={close} />
       </button>
     </div>
   );

@@ -1,9 +1,10 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { book } from 'ionicons/icons';
 import { useLayoutEffect } from 'react';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useContainer } from '@/core/state';
 import { BRAND_FONT } from '@/core/theme/typography';
+import { Icon } from '@/shared/widgets/icon';
 import { useLaunchGateOpen } from './launch-gate-context';
 import { LAUNCH_MARKS, markLaunch, SPLASH_ROUTE_DELAY_MS } from './launch-sequence';
 import { LaunchVideoBackground } from './launch-video-background';
@@ -30,7 +31,7 @@ export function SplashScreen() {
     <IonPage className="zt-launch-page" data-testid="splash-route">
       <LaunchVideoBackground>
         <div className="zt-launch-centre" style={{ gap: 12 }}>
-          <IonIcon icon={book} style={{ fontSize: 56, color: '#fff' }} aria-hidden="true" />
+          <Icon icon={book} style={{ fontSize: 56, color: '#fff' }} />
           <div style={{ fontFamily: BRAND_FONT, fontSize: 34, fontWeight: 800, color: '#fff', letterSpacing: 0 }}>Zentrova</div>
           <div style={{ fontFamily: BRAND_FONT, fontSize: 16, fontWeight: 700, color: '#fff', letterSpacing: 0 }}>Discover</div>
           <IonSpinner name="crescent" style={{ color: '#fff', marginTop: 8 }} />
