@@ -17,8 +17,7 @@ function chunk(type, data) {
 
 /** A `width` × `height` PNG: a vertical blend between two colours picked from `seed`, with some grain. */
 export function photo(width, height, seed) {
-  let h = 2166136261;
-  for (const c of seed) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0;
+  const h = crc32(seed);
   const top = [h & 255, (h >>> 8) & 255, (h >>> 16) & 255];
   const bottom = top.map((v) => 255 - v);
   const stride = 1 + width * 3;

@@ -189,13 +189,14 @@ async function newPage() {
 const said = (page, name) => page.waitForEvent('console', { predicate: (m) => m.text() === `zt-bench:${name}`, timeout: 60_000 });
 
 async function firstCardTime(url) {
+  const reference = url.includes('__reference');
   const { context, page, scriptAndStyleBytes } = await newPage();
   const cardSeen = said(page, '__firstCardAt');
-  const railsSeen = url.includes('__reference') ? null : said(page, '__railsAt');
+  const railsSeen = reference ? null : said(page, '__railsAt');
   await page.goto(url);
   await cardSeen;
   scriptAndStyleBytes.stoppedAt = Date.now();
-  if (process.env.BENCH_DEBUG && !url.includes('__reference')) {
+  if (process.env.BENCH_DEBUG && !reference) {
     console.log('JS+CSS before the card:', scriptAndStyleBytes.files.map(([file, bytes]) => `${file} ${(bytes / 1024).toFixed(1)} KiB`).join(', '));
   }
   const marks = await page.evaluate(() => {
@@ -204,7 +205,7 @@ async function firstCardTime(url) {
     const reveal = window.__allTasks.filter(([start, ms]) => start + ms > home && start < window.__firstCardAt).map(([, ms]) => ms);
     return { at: window.__firstCardAt, splash: window.__splashPaintAt ?? 0, home, revealTask: Math.max(0, ...reveal) };
   });
-  if (!url.includes('__reference')) {
+  if (railsSeen) {
     await railsSeen;
     marks.rails = await page.evaluate(() => window.__railsAt - window.__firstCardAt);
   }
