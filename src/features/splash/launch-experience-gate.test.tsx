@@ -82,3 +82,31 @@ test('with "prepare", the app is drawn hidden behind the splash and the same dra
   // The effect that records the open gate runs after the paint that shows the app.
   await expect.poll(() => gateStates).toEqual([false, true]);
 });
+
+test('opening the gate draws again only what reads whether it is open, not the app drawn behind it', async () => {
+  const store = new MemoryPreferenceStore();
+  store.values.set(WALKTHROUGH_SEEN_KEY, 'true');
+  setPreferenceStore(store);
+  let appDrawn = 0;
+  function GateReader() {
+    return <span>{useLaunchGateOpen() ? 'gate open' : 'gate shut'}</span>;
+  }
+  function App() {
+    appDrawn += 1;
+    return (
+      <div>
+        app shown <GateReader />
+      </div>
+    );
+  }
+  const screen = await render(
+    <ProviderScope container={new ProviderContainer()}>
+      <LaunchExperienceGate prepare={() => Promise.resolve()}>{() => <App />}</LaunchExperienceGate>
+    </ProviderScope>,
+  );
+  await expect.element(screen.getByText('gate shut')).toBeInTheDocument();
+  const drawnHidden = appDrawn;
+  await expect.element(screen.getByText('gate open'), { timeout: 3000 }).toBeVisible();
+  await expect.element(screen.getByTestId('launch-splash')).not.toBeInTheDocument();
+  expect(appDrawn).toBe(drawnHidden);
+});

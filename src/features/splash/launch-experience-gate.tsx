@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { rootNavigatorKey } from '@/core/router/root-navigator';
 import { AppRoutes } from '@/core/router/route-table';
 import { useContainer } from '@/core/state';
@@ -31,8 +32,12 @@ export function LaunchExperienceGate({ children, prepare }: { children: () => Re
     markLaunch(LAUNCH_MARKS.splashFloor);
     void loadWalkthroughState(() => LaunchExperienceController.shouldShowWalkthrough()).then((show) => {
       if (!mounted.current) return;
-      setWalkthroughVisible(show);
-      setLoading(false);
+      // Drawn at once rather than queued behind the hidden pages' work: the splash route's pause
+      // starts with this drawing.
+      flushSync(() => {
+        setWalkthroughVisible(show);
+        setLoading(false);
+      });
     });
     return () => {
       mounted.current = false;
@@ -80,13 +85,15 @@ export function LaunchExperienceGate({ children, prepare }: { children: () => Re
     else if (destination === 'studentSetup') rootNavigatorKey.push(AppRoutes.auth());
   }, []);
 
+  // Built once: the gate's own changes then draw again only what reads whether it is open.
+  const content = useMemo(() => children(), [children]);
   const open = !loading && !walkthroughVisible;
   // The stage keeps its place in the tree, so revealing it keeps what was drawn inside.
   return (
     <LaunchGateOpenContext.Provider value={open}>
       {(open || prepared) && (
         <div className={`zt-launch-stage${open ? '' : ' zt-launch-stage--hidden'}`} aria-hidden={open ? undefined : true} inert={open ? undefined : true}>
-          {children()}
+          {content}
         </div>
       )}
       {loading && <LaunchSplashView />}
