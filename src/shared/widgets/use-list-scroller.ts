@@ -25,17 +25,27 @@ export function useListScroller(contentRef: RefObject<HTMLIonContentElement | nu
   useEffect(() => {
     if (!scrollElement) return undefined;
     let wasScrolled = false;
+    let check: ReturnType<typeof setTimeout> | undefined;
+    // Asking for the next page (and drawing its spinner) waits for a task of its own, out of the
+    // frame that paints the scroll.
+    const checkNearEnd = () => {
+      check = undefined;
+      const maxExtent = scrollElement.scrollHeight - scrollElement.clientHeight;
+      if (scrollElement.scrollTop >= maxExtent - thresholdPx) nearEnd.current();
+    };
     const onScroll = () => {
       const isScrolled = scrollElement.scrollTop > 0;
       if (isScrolled !== wasScrolled) {
         wasScrolled = isScrolled;
         setScrolled(isScrolled);
       }
-      const maxExtent = scrollElement.scrollHeight - scrollElement.clientHeight;
-      if (scrollElement.scrollTop >= maxExtent - thresholdPx) nearEnd.current();
+      check ??= setTimeout(checkNearEnd, 0);
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollElement.removeEventListener('scroll', onScroll);
+    return () => {
+      clearTimeout(check);
+      scrollElement.removeEventListener('scroll', onScroll);
+    };
   }, [scrollElement, thresholdPx]);
 
   return { scrollElement, scrolled };

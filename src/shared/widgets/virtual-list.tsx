@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
@@ -19,6 +19,27 @@ export interface VirtualListProps<T> {
   readonly above?: HTMLElement | null;
   /** Extra data attributes of an item's row, given the item's index among the items. */
   readonly rowData?: (index: number) => Record<`data-${string}`, string | number>;
+}
+
+/**
+ * Hands the scroller's offset on to the list in a task of its own, after the scroll event: drawing
+ * the newly reached items is then not one long task with the frame that paints the scroll. A burst
+ * of scroll events in one task hands on only the last offset.
+ */
+function observeOffsetAfterScroll(instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let latest: [number, boolean] = [0, false];
+  const stop = observeElementOffset(instance, (offset, isScrolling) => {
+    latest = [offset, isScrolling];
+    timer ??= setTimeout(() => {
+      timer = undefined;
+      cb(...latest);
+    }, 0);
+  });
+  return () => {
+    clearTimeout(timer);
+    stop?.();
+  };
 }
 
 /**
@@ -55,6 +76,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const virtualizer = useVirtualizer({
     count: items.length + leadCount,
     getScrollElement: () => scrollElement,
+    observeElementOffset: observeOffsetAfterScroll,
     estimateSize: () => estimatedItemPx,
     // One item beyond each edge: more makes every range change draw more at once.
     overscan: 1,

@@ -1,5 +1,5 @@
 import { addOutline, chevronForward, play } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { BreakingItem } from '@/shared/models/breaking-item';
 import { Icon } from '@/shared/widgets/icon';
 import { announcementActionLabel, announcementCategoryColor, breakingDisplayLabel, breakingItemIds, breakingRoute, isLiveNotice } from './breaking-rules';
@@ -68,7 +68,7 @@ function TickerPages({ items, onOpen }: { items: readonly BreakingItem[]; onOpen
  * The breaking band: one notice at a time, the next every 4 s. A list with other ids (or another
  * order) starts again from the first notice; the same ids keep the page and the rhythm.
  */
-export function BreakingNoticeTicker({ items, onOpen }: { items: readonly BreakingItem[]; onOpen: (route: string) => void }) {
+export const BreakingNoticeTicker = memo(function BreakingNoticeTicker({ items, onOpen }: { items: readonly BreakingItem[]; onOpen: (route: string) => void }) {
   if (items.length === 0) return null;
   return <TickerPages key={breakingItemIds(items)} items={items} onOpen={onOpen} />;
-}
+});

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import type { BreakingItem } from '@/shared/models/breaking-item';
@@ -43,9 +43,11 @@ function TopRails({ data, visible }: { data: HomeRailsData; visible: readonly Po
   const fallback = useMemo(() => homeFallbackBreakingItems(visible), [visible]);
   const items = data.breaking === null ? NO_ITEMS : data.breaking.length > 0 ? data.breaking : fallback;
   const quizzes = data.momentum?.quizzes ?? [];
+  // A new page of posts draws this again; the ticker only when its notices change.
+  const open = useCallback((route: string) => navigation.push(route), [navigation]);
   return (
     <>
-      <BreakingNoticeTicker items={items} onOpen={(route) => navigation.push(route)} />
+      <BreakingNoticeTicker items={items} onOpen={open} />
       {quizzes.length > 0 && <HomeMomentumSection quizzes={quizzes} />}
     </>
   );
