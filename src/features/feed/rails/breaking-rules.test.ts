@@ -37,6 +37,11 @@ describe('notices made from posts', () => {
     expect(items[0]).toMatchObject({ source: 'post', label: 'CAMPUS NOTICE', schoolName: 'Hillcrest', actionUrl: '/post/2' });
   });
 
+  test('fewer than five notice-like posts: just those, however far down the feed', () => {
+    const posts = Array.from({ length: 300 }, (_, i) => post(i + 1, i === 2 || i === 280 ? { title: 'Campus notice' } : {}));
+    expect(homeFallbackBreakingItems(posts).map((i) => i.id)).toEqual(['post-3', 'post-281']);
+  });
+
   test('with no notice-like post, the first five posts are shown', () => {
     const posts = [1, 2, 3, 4, 5, 6].map((id) => post(id));
     expect(homeFallbackBreakingItems(posts).map((i) => i.id)).toEqual(['post-1', 'post-2', 'post-3', 'post-4', 'post-5']);

@@ -41,8 +41,12 @@ export function breakingItemFromPost(post: Post): BreakingItem {
 
 /** The first posts that read like notices; when none does, simply the first posts. */
 export function homeTickerPosts(posts: readonly Post[]): Post[] {
-  const notices = posts.filter(looksLikeNoticeOrCampusUpdate);
-  return (notices.length > 0 ? notices : posts).slice(0, TICKER_POST_COUNT);
+  // Stops at the fifth: by the time the reader has scrolled a while the feed holds hundreds.
+  const notices: Post[] = [];
+  for (const post of posts) {
+    if (looksLikeNoticeOrCampusUpdate(post) && notices.push(post) === TICKER_POST_COUNT) break;
+  }
+  return notices.length > 0 ? notices : posts.slice(0, TICKER_POST_COUNT);
 }
 
 export function homeFallbackBreakingItems(posts: readonly Post[]): BreakingItem[] {

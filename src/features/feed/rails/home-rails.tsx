@@ -40,8 +40,9 @@ interface TopProps {
 function TopRails({ data, visible }: { data: HomeRailsData; visible: readonly Post[] }) {
   const navigation = useAppNavigation();
   // The service's notices when it has some; else notices made from the posts shown.
-  const fallback = useMemo(() => homeFallbackBreakingItems(visible), [visible]);
-  const items = data.breaking === null ? NO_ITEMS : data.breaking.length > 0 ? data.breaking : fallback;
+  const fromPosts = data.breaking !== null && data.breaking.length === 0;
+  const fallback = useMemo(() => (fromPosts ? homeFallbackBreakingItems(visible) : NO_ITEMS), [fromPosts, visible]);
+  const items = fromPosts ? fallback : (data.breaking ?? NO_ITEMS);
   const quizzes = data.momentum?.quizzes ?? [];
   // A new page of posts draws this again; the ticker only when its notices change.
   const open = useCallback((route: string) => navigation.push(route), [navigation]);
