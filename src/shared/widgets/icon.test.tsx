@@ -24,5 +24,4 @@ describe('Icon', () => {
     const style = getComputedStyle(shape);
     expect({ fill: style.fill, stroke: style.stroke, strokeWidth: style.strokeWidth }).toMatchObject(expected);
   });
-
 });

@@ -37,7 +37,7 @@ async function renderHost() {
     await scrollTo(scroller.scrollTop === 1 ? 2 : 1);
     expect(scroller.dataset.scrolled).toBe('true');
   });
-  return { onNearEnd, scrollTo };
+  return { screen, scroller, onNearEnd, scrollTo };
 }
 
 describe('useListScroller', () => {
@@ -55,14 +55,7 @@ describe('useListScroller', () => {
   });
 
   test('a check still pending when the page goes away asks for nothing', async () => {
-    const onNearEnd = vi.fn();
-    const screen = await render(<Host onNearEnd={onNearEnd} />);
-    const scroller = screen.getByTestId('scroller').element() as HTMLElement;
-    await vi.waitFor(() => {
-      scroller.scrollTop = 1;
-      scroller.dispatchEvent(new Event('scroll'));
-      expect(scroller.dataset.scrolled).toBe('true');
-    });
+    const { screen, scroller, onNearEnd } = await renderHost();
     await nextTask();
     scroller.scrollTop = CONTENT_PX - VIEW_PX;
     scroller.dispatchEvent(new Event('scroll'));

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { afterScrollTask } from './after-scroll-task';
 
 /**
  * The scroller of a page's `IonContent`, whether it has left the top (for a header's shadow), and a
@@ -25,25 +26,22 @@ export function useListScroller(contentRef: RefObject<HTMLIonContentElement | nu
   useEffect(() => {
     if (!scrollElement) return undefined;
     let wasScrolled = false;
-    let check: ReturnType<typeof setTimeout> | undefined;
-    // Asking for the next page (and drawing its spinner) waits for a task of its own, out of the
-    // frame that paints the scroll.
-    const checkNearEnd = () => {
-      check = undefined;
+    // Asking for the next page (and drawing its spinner) waits for a task of its own.
+    const check = afterScrollTask(() => {
       const maxExtent = scrollElement.scrollHeight - scrollElement.clientHeight;
       if (scrollElement.scrollTop >= maxExtent - thresholdPx) nearEnd.current();
-    };
+    });
     const onScroll = () => {
       const isScrolled = scrollElement.scrollTop > 0;
       if (isScrolled !== wasScrolled) {
         wasScrolled = isScrolled;
         setScrolled(isScrolled);
       }
-      check ??= setTimeout(checkNearEnd, 0);
+      check.request();
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      clearTimeout(check);
+      check.cancel();
       scrollElement.removeEventListener('scroll', onScroll);
     };
   }, [scrollElement, thresholdPx]);

@@ -1,5 +1,6 @@
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { afterScrollTask } from './after-scroll-task';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -22,22 +23,18 @@ export interface VirtualListProps<T> {
 }
 
 /**
- * Hands the scroller's offset on to the list in a task of its own, after the scroll event: drawing
- * the newly reached items is then not one long task with the frame that paints the scroll. A burst
- * of scroll events in one task hands on only the last offset.
+ * Hands the scroller's offset on to the list after the scroll event (drawing the newly reached
+ * items is then a task of its own); a burst of scroll events in one task hands on the last offset.
  */
 function observeOffsetAfterScroll(instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let latest: [number, boolean] = [0, false];
+  const handOn = afterScrollTask(() => cb(...latest));
   const stop = observeElementOffset(instance, (offset, isScrolling) => {
     latest = [offset, isScrolling];
-    timer ??= setTimeout(() => {
-      timer = undefined;
-      cb(...latest);
-    }, 0);
+    handOn.request();
   });
   return () => {
-    clearTimeout(timer);
+    handOn.cancel();
     stop?.();
   };
 }
