@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedQuizStates, TIMED_QUIZ_ID } from '../service/data/activities';
+import { SAMPLE_NOW } from '../service/data/home';
 import { expect, READER, saveScreenshot, signInAs, skipWalkthrough, test } from './fixtures';
 
 const AMINA = { ...READER.user, role: 'student', account_type: 'student', registration_status: 'approved', school_slug: 'hillside', school_name: 'Hillside Academy' };
@@ -20,6 +21,8 @@ async function backLook(page: Page) {
 }
 
 test.beforeEach(async ({ page, service }) => {
+  // The seeded events and quizzes are dated around the sample day, not the machine's.
+  await page.clock.install({ time: SAMPLE_NOW });
   await skipWalkthrough(page);
   await signInAs(page, service, READER.token, AMINA);
 });
