@@ -13,6 +13,15 @@ function drawnBeneath(target: Locator): Promise<string> {
   });
 }
 
+/** Whether `target` is what is drawn on top just inside its upper edge, where the header could cover it. */
+function drawnOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + 2);
+    return top !== null && el.contains(top);
+  });
+}
+
 /** The avatar and the connect button stand in the white card, and the card overlaps the header. */
 async function expectPlacedOnCard(profile: Locator, header: Locator, connect: Locator) {
   const card = (await profile.boundingBox())!;
@@ -22,6 +31,7 @@ async function expectPlacedOnCard(profile: Locator, header: Locator, connect: Lo
     const box = (await piece.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(card.y);
     expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height);
+    expect(await drawnOnTop(piece)).toBe(true);
   }
   expect(await drawnBeneath(connect)).toBe('user-profile');
 }
