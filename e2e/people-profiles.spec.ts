@@ -1,7 +1,40 @@
 import { authTables } from '../service/data/auth';
+import type { Locator } from '@playwright/test';
 import { expect, READER, saveScreenshot, signInAs, skipWalkthrough, test } from './fixtures';
 
 const AMINA = { ...READER.user, role: 'student', account_type: 'student', registration_status: 'approved', school_slug: 'hillside', bio: 'Debate and biology.' };
+
+/** The element drawn right under `target`'s centre, `target` and what it holds left aside. */
+function drawnBeneath(target: Locator): Promise<string> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const under = document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2).find((e) => !el.contains(e));
+    return under?.closest('[data-testid]')?.getAttribute('data-testid') ?? under?.className ?? '';
+  });
+}
+
+/** Whether `target` is what is drawn on top just inside its upper edge, where the header could cover it. */
+function drawnOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + 2);
+    return top !== null && el.contains(top);
+  });
+}
+
+/** The avatar and the connect button stand in the white card, and the card overlaps the header. */
+async function expectPlacedOnCard(profile: Locator, header: Locator, connect: Locator) {
+  const card = (await profile.boundingBox())!;
+  const top = (await header.boundingBox())!;
+  expect(card.y).toBeLessThan(top.y + top.height);
+  for (const piece of [profile.getByTestId('user-avatar'), connect]) {
+    const box = (await piece.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(card.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height);
+    expect(await drawnOnTop(piece)).toBe(true);
+  }
+  expect(await drawnBeneath(connect)).toBe('user-profile');
+}
 
 test.beforeEach(async ({ page }) => {
   await skipWalkthrough(page);
@@ -14,6 +47,8 @@ test.describe('public profiles', () => {
     const profile = page.getByTestId('user-profile');
     await expect(profile.getByRole('heading', { name: 'Joel Mukasa' })).toBeVisible();
     await expect(profile.getByText('@joel_m')).toBeVisible();
+    await expectPlacedOnCard(profile, page.getByTestId('user-header'), profile.getByRole('button', { name: 'Connect' }));
+    await saveScreenshot(page, 'user-profile-connect');
     await profile.getByRole('button', { name: 'Connect' }).click();
     await expect(profile.getByRole('button', { name: 'Pending' })).toBeDisabled();
     await expect.poll(() => service.requests('POST', '/api/user/connect/108').length).toBe(1);

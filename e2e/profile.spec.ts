@@ -69,6 +69,21 @@ test.describe('a signed-in student', () => {
     await expect(tabBar(page)).toBeVisible();
   });
 
+  test('the stats card shows each count above its label', async ({ page }) => {
+    await signInAs(page);
+    await page.goto('/profile');
+    const stats = page.getByTestId('profile-stats');
+    await expect(stats.getByRole('term')).toHaveText(['Friends', 'Schools', 'Saved']);
+    await expect(stats.getByRole('definition')).toHaveText([/^\d+$/, /^\d+$/, /^\d+$/]);
+    for (const i of [0, 1, 2]) {
+      const count = (await stats.getByRole('definition').nth(i).boundingBox())!;
+      const label = (await stats.getByRole('term').nth(i).boundingBox())!;
+      expect(count.y + count.height).toBeLessThanOrEqual(label.y);
+    }
+    await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+  });
+
   test('a refused disconnect brings the friend back with the service\'s words and Retry', async ({ page, service }) => {
     service.setFault('DELETE /api/user/connect/102', { status: 500, body: { message: 'Nope' } });
     await signInAs(page);

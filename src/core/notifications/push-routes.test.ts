@@ -29,6 +29,10 @@ describe('routeFromPushData', () => {
     [{ type: 'connection', user_id: 'u-9' }, '/profile/u-9'],
     [{ type: 'connection', user_id: 'a/b' }, '/profile/a%2Fb'],
     [{ type: 'connection', user_id: '..' }, '/profile'],
+    // A user id that is a word of the route table would open another page.
+    [{ type: 'connection', user_id: 'password' }, '/profile'],
+    [{ type: 'connection', user_id: 'edit' }, '/profile'],
+    [{ type: 'connection', user_id: 'vela' }, '/profile'],
     [{ type: 'connection' }, '/profile'],
     [{ type: 'quiz', quiz_id: '5' }, '/quizzes/5'],
     [{ type: 'quiz', quiz_id: escape }, '/notifications'],

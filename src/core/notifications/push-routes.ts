@@ -26,6 +26,15 @@ function segmentValue(data: Readonly<Record<string, unknown>>, key: string): str
   }
 }
 
+/** The builder's route; null when it refuses the value. */
+function builtRoute(build: () => string): string | null {
+  try {
+    return build();
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The route a push message's data opens. Every value goes through the route builders, so a
  * value that is not a whole number or one segment counts as absent and cannot name another page.
@@ -47,8 +56,8 @@ export function routeFromPushData(data: Readonly<Record<string, unknown>>): stri
       return AppRoutes.events(null, id);
     }
     case 'connection': {
-      const userId = segmentValue(data, 'user_id');
-      return userId === null ? AppRoutes.profile : AppRoutes.userProfile(userId);
+      const userId = textValue(data, 'user_id');
+      return (userId === null ? null : builtRoute(() => AppRoutes.userProfile(userId))) ?? AppRoutes.profile;
     }
     case 'quiz': {
       const id = idValue(data, 'quiz_id');

@@ -113,3 +113,28 @@ describe('AppRoutes', () => {
     expect(screenOf(AppRoutes.school('a/b?c')).props).toMatchObject({ slug: 'a/b?c' });
   });
 });
+
+describe('AppRoutes.userProfile', () => {
+  // Words the table keeps under "/profile/" name other pages, never a person.
+  test.each([
+    ['u-9', '/profile/u-9'],
+    ['a b/c', '/profile/a%20b%2Fc'],
+    ['Edit', '/profile/Edit'],
+    ['password', null],
+    ['edit', null],
+    ['saved', null],
+    ['vela', null],
+    ['listings', null],
+    ['', null],
+    ['.', null],
+    ['..', null],
+  ])('%j → %j', (userId, route) => {
+    if (route === null) {
+      expect(() => AppRoutes.userProfile(userId)).toThrow(PathSegmentError);
+      return;
+    }
+    expect(AppRoutes.userProfile(userId)).toBe(route);
+    expect(screenOf(route).screen).toBe('UserProfileScreen');
+    expect(screenOf(route).props).toEqual({ userId });
+  });
+});

@@ -1,4 +1,4 @@
-import { pathSegment } from '@/core/api/endpoints';
+import { PathSegmentError, pathSegment } from '@/core/api/endpoints';
 import { isWebLink, isYoutubeLink, normalizeAppLink, normalizeAppLinkText } from '@/core/router/app-link';
 import type { ExamResult } from '@/shared/models/exam-result';
 import type { Listing } from '@/shared/models/listing';
@@ -195,6 +195,17 @@ export function routeSegment(value: string | number): string {
   return pathSegment(value);
 }
 
+/**
+ * A person's profile route. An id that is also a word the table keeps under "/profile/" ("edit",
+ * "password", "saved"...) would open that page instead, so it is refused like "." (`PathSegmentError`).
+ */
+function userProfileRoute(userId: string): string {
+  const route = `/profile/${routeSegment(userId)}`;
+  const match = resolveRoute(route, '', null);
+  if (match.kind !== 'screen' || match.screen !== 'UserProfileScreen') throw new PathSegmentError(userId);
+  return route;
+}
+
 function withQuery(path: string, query: Record<string, string | number | null | undefined>): string {
   const params = new URLSearchParams();
   for (const [k, v] of Object.entries(query)) if (v !== null && v !== undefined) params.set(k, String(v));
@@ -224,7 +235,7 @@ export const AppRoutes = {
   youtubeLive: (url: string, title?: string | null) => withQuery('/youtube-live', { url, title }),
   auth: (options: { mode?: AuthEntryMode; school?: string | null } = {}) =>
     withQuery('/auth', { school: options.school, mode: options.mode === 'signIn' ? 'sign-in' : undefined }),
-  userProfile: (userId: string) => `/profile/${routeSegment(userId)}`,
+  userProfile: userProfileRoute,
   post: (id: number) => `/post/${routeSegment(id)}`,
   school: (slug: string) => `/school/${routeSegment(slug)}`,
   results: (slug: string, resultId: number) => `/school/${routeSegment(slug)}/results/${routeSegment(resultId)}`,

@@ -141,7 +141,7 @@ describe('changes of a signed-in account', () => {
     ['no address', { message: 'ok' }, null, 'Avatar upload failed.'],
   ])('an avatar answer with %s', async (_name, answer, avatar, error) => {
     const { notifier } = await setup({ '/user/avatar': [{ data: answer }] }, signedIn);
-    await notifier.updateAvatar(new File(['x'], 'face.jpg'), 0.9, 1);
+    expect(await notifier.updateAvatar(new File(['x'], 'face.jpg'), 0.9, 1)).toBe(error === null);
     expect(notifier.state.error).toBe(error);
     expect(notifier.state.user?.avatar ?? null).toBe(avatar);
   });
@@ -150,7 +150,7 @@ describe('changes of a signed-in account', () => {
     const { notifier, sent } = await setup({});
     const before = notifier.state;
     await notifier.changePassword('old', 'new pass 1');
-    await notifier.updateAvatar(new File(['x'], 'face.jpg'));
+    expect(await notifier.updateAvatar(new File(['x'], 'face.jpg'))).toBe(false);
     expect(await notifier.updateProfile({ name: 'A', username: 'a' })).toBe(false);
     expect(sent).toEqual([]);
     expect(notifier.state).toBe(before);

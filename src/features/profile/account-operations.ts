@@ -171,29 +171,32 @@ function avatarAddress(answer: Record<string, unknown>): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-export async function updateAvatar(s: SessionHandle, photo: File, livenessScore?: number | null, smileScore?: number | null): Promise<void> {
+/** True only when the answer's picture became the user's: a dropped answer is no success. */
+export async function updateAvatar(s: SessionHandle, photo: File, livenessScore?: number | null, smileScore?: number | null): Promise<boolean> {
   const token = s.state.token;
-  if (!token) return;
+  if (!token) return false;
   const session = s.sessionNo();
   s.update({ isLoading: true, error: null });
   try {
     const response = await s.http.post(Endpoints.userAvatar, buildAvatarForm(photo, livenessScore, smileScore), { headers: bearerHeaders(token) });
-    if (session !== s.sessionNo()) return;
+    if (session !== s.sessionNo()) return false;
     const url = avatarAddress(answerMap(response.data));
     if (url === null) {
       s.update({ isLoading: false, error: AccountFallbacks.updateAvatar });
-      return;
+      return false;
     }
     const { user, token: held } = s.state;
     if (!user || !held) {
       s.update({ isLoading: false, error: 'Please sign in again.' });
-      return;
+      return false;
     }
     const next = user.copyWith({ avatar: url });
     await s.persistSession(held, next);
     s.update({ user: next, isLoading: false });
+    return true;
   } catch (error) {
     if (session === s.sessionNo()) fail(s, error, AccountFallbacks.updateAvatar);
+    return false;
   }
 }
 

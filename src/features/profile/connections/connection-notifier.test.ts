@@ -78,6 +78,31 @@ describe('ConnectionNotifier actions', () => {
     expect(notifier.state).toMatchObject({ pendingOut: ['b'], error: 'Already asked.' });
   });
 
+  test.each([
+    ['a new token of the same user', signedIn('u1', 'token-new'), ['b'], ['b']],
+    ['signing out', {}, [], ['b']],
+    ['another user signing in', signedIn('u2'), ['z'], ['b']],
+  ])('a connect that fails after %s takes back its own id, on screen and in the copy', async (_name, next, pendingOut, u1Copy) => {
+    const prefs = new MemoryPreferenceStore({ zt_pending_out_u2: JSON.stringify(['z']) });
+    const { notifier, script, session } = await started([], [], prefs);
+    const a = notifier.connect('a');
+    const sentA = await script.call('/user/connect/a');
+    const b = notifier.connect('b');
+    (await script.call('/user/connect/b')).answer({ status: 'pending', direction: 'outgoing' });
+    await b;
+    session.set(next);
+    if ('token' in next) {
+      (await script.call('/user/connections')).answer(wire([]));
+      (await script.call('/user/connections/requests')).answer(wire([]));
+    }
+    await notifier.settled;
+    sentA.fail(refusal(500, {}));
+    await a;
+    expect(notifier.state.pendingOut).toEqual(pendingOut);
+    expect(storedIds(prefs, 'zt_pending_out_u1')).toEqual(u1Copy);
+    expect(storedIds(prefs, 'zt_pending_out_u2')).toEqual(['z']);
+  });
+
   test('accepting someone not in the requests only reloads them', async () => {
     const { notifier, script } = await started([], []);
     const accepting = notifier.acceptRequest('x');

@@ -67,7 +67,8 @@ async function readStoredIds(prefs: PreferenceStore, key: string): Promise<strin
 /**
  * The signed-in user's friends and requests, kept per user on the phone. Every action changes
  * the lists at once and sends afterwards; a refusal undoes that one item and leaves a sentence in
- * `error`. Answers that arrive after the user or token changed are dropped.
+ * `error`. Answers that arrive after the user or token changed are dropped, except that a refused
+ * connect still takes back its own id.
  */
 export class ConnectionNotifier extends Notifier<ConnectionState> {
   private readonly http: ConnectionNotifierDeps['http'];
@@ -188,8 +189,11 @@ export class ConnectionNotifier extends Notifier<ConnectionState> {
       body = (await this.http.post(Endpoints.userConnect(userId), undefined, { headers: bearer(turn.token) })).data;
     } catch (error) {
       if (!isRequestFailure(error)) throw error;
-      if (this.update(turn, (s) => s.copyWith({ pendingOut: s.pendingOut.filter((id) => id !== userId), error: connectionFailureText(error, ConnectionMessages.connect) }))) {
+      const text = connectionFailureText(error, ConnectionMessages.connect);
+      if (this.update(turn, (s) => s.copyWith({ pendingOut: s.pendingOut.filter((id) => id !== userId), error: text }))) {
         await this.persist(turn, 'pendingOut');
+      } else {
+        await this.takeBackLateRefusal(turn, userId, text);
       }
       return;
     }
@@ -215,6 +219,24 @@ export class ConnectionNotifier extends Notifier<ConnectionState> {
       await this.loadIncomingRequests();
     } else if (!(status === 'pending' && direction === 'outgoing')) {
       if (this.update(turn, (s) => s.copyWith({ pendingOut: remaining(s) }))) await this.persist(turn, 'pendingOut');
+    }
+  }
+
+  /**
+   * A refused request was never made, so its id must not stay "sent" for good, even when the
+   * session moved on: the same user under a new token loses it on screen, and the sender's stored
+   * copy loses it whoever is signed in now.
+   */
+  private async takeBackLateRefusal(turn: Turn, userId: string, error: string): Promise<void> {
+    if (this.disposed) return;
+    const now = this.turn();
+    if (now?.userId === turn.userId) this.update(now, (s) => s.copyWith({ pendingOut: s.pendingOut.filter((id) => id !== userId), error }));
+    try {
+      const key = pendingOutKey(turn.userId);
+      const stored = await readStoredIds(this.prefs, key);
+      if (stored.includes(userId)) await this.prefs.set(key, JSON.stringify(stored.filter((id) => id !== userId)));
+    } catch {
+      // The copy is only for the next start.
     }
   }
 

@@ -46,13 +46,15 @@ const USER = UserProfile.fromJson({ id: 's-4', name: 'Amina Nakato', username: '
 
 type Answer = { status: number; data?: unknown } | 'unreachable';
 
-async function renderScreen(answer: Answer, token: string | null = 'tok-1') {
+/** `answerWhen` holds the upload's answer back until the test lets it through. */
+async function renderScreen(answer: Answer, token: string | null = 'tok-1', answerWhen: Promise<void> = Promise.resolve()) {
   const sent: { path: string; body: FormData; auth: unknown }[] = [];
   const http = {
     get: () => Promise.reject(new Error('offline')),
     put: () => Promise.reject(new Error('offline')),
     post: async (path: string, body: FormData, config?: { headers?: Record<string, unknown> }) => {
       sent.push({ path, body, auth: config?.headers?.Authorization });
+      await answerWhen;
       if (answer === 'unreachable') throw new AxiosError('', AxiosError.ERR_NETWORK);
       if (answer.status >= 400) throw new AxiosError('', AxiosError.ERR_BAD_RESPONSE, undefined, null, { data: answer.data, status: answer.status, statusText: '', headers: {}, config: {} as never });
       return { data: answer.data, status: answer.status };
@@ -123,6 +125,22 @@ describe('EditProfileScreen, the live photo', () => {
     await expect.poll(avatarSrc).toMatch(/^blob:/);
     expect(auth.state.user?.avatar).toBe('https://media.example/old.jpg');
     await expect.element(screen.getByRole('button', { name: 'Change profile photo' })).toBeEnabled();
+  });
+
+  test('an answer that comes after a new sign-in is not applied and never reads as done', async () => {
+    let letThrough!: () => void;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    const { screen, auth, sent } = await renderScreen({ status: 200, data: { url: 'https://media.example/new.jpg' } }, 'tok-1', held);
+    await takeLivePhoto(screen);
+    await expect.poll(() => sent.length).toBe(1);
+    await auth.setAuthenticatedUser(USER, 'tok-2');
+    letThrough();
+
+    await expect.poll(shownToasts).toEqual([{ message: 'Please sign in again.', red: true }]);
+    expect(document.body.textContent).not.toContain('Profile picture updated');
+    expect(auth.state.user?.avatar).toBe('https://media.example/old.jpg');
+    await expect.poll(avatarSrc).toMatch(/^blob:/);
+    await expect.element(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
   });
 
   test('without a token nothing is sent and the red bar asks to sign in again', async () => {

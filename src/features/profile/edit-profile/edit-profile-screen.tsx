@@ -107,12 +107,10 @@ export function EditProfileScreen() {
         snack(SIGN_IN_AGAIN, { tone: 'error' });
         return;
       }
-      await auth.updateAvatar(result.photo, result.faceResult.livenessScore, result.faceResult.smileScore);
+      const applied = await auth.updateAvatar(result.photo, result.faceResult.livenessScore, result.faceResult.smileScore);
       if (!mounted.current) return;
-      const after = container.read(authProvider).state;
-      if (after.error) snack(after.error, { tone: 'error' });
-      else if (!after.token) snack(SIGN_IN_AGAIN, { tone: 'error' });
-      else snack('Profile picture updated');
+      if (applied) snack('Profile picture updated');
+      else snack(container.read(authProvider).state.error ?? SIGN_IN_AGAIN, { tone: 'error' });
     } catch {
       // A camera page that fails ends the capture without a word.
     }

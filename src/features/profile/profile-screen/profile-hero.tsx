@@ -53,7 +53,7 @@ export function ProfileHeroCard(props: { user: UserProfile; counts: HeroCounts; 
         )}
         {bio !== '' && <p className="zt-profile__bio">{bio}</p>}
       </div>
-      <dl className="zt-profile__stats">
+      <dl className="zt-profile__stats" data-testid="profile-stats">
         {(
           [
             ['Friends', counts.friends],
@@ -62,8 +62,8 @@ export function ProfileHeroCard(props: { user: UserProfile; counts: HeroCounts; 
           ] as const
         ).map(([label, value]) => (
           <div key={label} className="zt-profile__stat">
-            <dd>{value}</dd>
             <dt>{label}</dt>
+            <dd>{value}</dd>
           </div>
         ))}
       </dl>

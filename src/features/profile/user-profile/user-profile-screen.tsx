@@ -127,13 +127,13 @@ function ProfileContent({ profile, isOwn, facts, actions, posts, onRetryPosts }:
   const bio = profile.bio ?? '';
   return (
     <IonContent className="zt-user__content">
-      <div className="zt-user__hero">
+      <div className="zt-user__hero" data-testid="user-header">
         <AppBackButton className="zt-user__back" />
         <IonIcon icon={school} className="zt-user__hero-icon" aria-hidden="true" />
       </div>
       <section className="zt-user__card" data-testid="user-profile">
         <div className="zt-user__top">
-          <span className="zt-user__avatar" aria-hidden="true">
+          <span className="zt-user__avatar" data-testid="user-avatar" aria-hidden="true">
             {profile.avatar ? <SafeImage src={profile.avatar} alt="" /> : profileInitials(profile.name)}
           </span>
           {!isOwn && (
