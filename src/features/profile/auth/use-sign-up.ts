@@ -30,7 +30,7 @@ function withoutException(error: unknown): string {
  * to the end of `register`, so a second tap during the campus reading sends nothing.
  */
 export function useSignUp({ auth, school, schools, showError }: { auth: AuthNotifier; school: string | null; schools: readonly School[] | null; showError: (text: string) => void }) {
-  // The screen's school is chosen once, here; "Change" or a visitor's choice then empties it for good.
+  // The screen's school is chosen once, here: after "Change" or a turn as visitor the field stays empty until the user picks one.
   const [form, setForm] = useState<SignUpForm>(() => initialSignUpForm(school));
   const [errors, setErrors] = useState<SignUpErrors>({});
   const [submitting, setSubmitting] = useState(false);
