@@ -44,6 +44,21 @@ test.describe('signing in', () => {
     expect(service.requests('POST', '/api/auth/login')).toEqual([]);
   });
 
+  test('the subtitle is one sentence and the identifier hint shows whole in its field', async ({ page }) => {
+    await page.goto('/auth?mode=sign-in');
+    await expect(page.getByText('Sign in with your email, phone number, or username on Zentrova.', { exact: true })).toBeVisible();
+    const field = page.getByLabel('Email, phone number, or username', { exact: true });
+    await expect(field).toHaveAttribute('placeholder', /^\S+@\S+, \+256 700 000 000, or \S+$/);
+    const { hint, room } = await field.evaluate(async (input: HTMLInputElement) => {
+      await document.fonts.ready;
+      const style = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return { hint: context.measureText(input.placeholder).width, room: input.clientWidth };
+    });
+    expect(hint).toBeLessThanOrEqual(room);
+  });
+
   test('a wrong password shows the service\'s sentence on each try; the typed values stay', async ({ page, service }) => {
     await page.goto('/auth?mode=sign-in');
     await page.getByLabel('Email, phone number, or username', { exact: true }).fill('amina');
@@ -148,6 +163,26 @@ test.describe('forms of a student and a parent', () => {
     expect(service.requests('POST', '/api/auth/register')).toEqual([]);
   });
 
+  test('a listed "school" is chosen once: after "Change" the form asks for a school until one is picked', async ({ page, service }) => {
+    await page.goto('/auth?school=lakeview');
+    const chosen = page.getByTestId('chosen-school');
+    await expect(chosen).toContainText('Lakeview');
+    await page.getByRole('button', { name: 'Change' }).click();
+    await expect(page.getByRole('textbox', { name: 'School' })).toBeVisible();
+    await fillVisitor(page);
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await expect(page.getByText('Please select your school')).toBeVisible();
+    await expect(chosen).toHaveCount(0);
+    await page.getByText('Please select your school').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'auth-sign-up-school-changed');
+    await page.getByRole('textbox', { name: 'School' }).fill('lakev');
+    await page.getByRole('option', { name: /Lakeview/ }).click();
+    await expect(chosen).toContainText('Lakeview');
+    await expect(page.getByText('Please select your school')).toHaveCount(0);
+    await expect(page.getByLabel('Your full name', { exact: true })).toHaveValue('Grace Achieng');
+    expect(service.requests('POST', '/api/auth/register')).toEqual([]);
+  });
+
   test('the parent form asks for the child and names its proofs for the child', async ({ page }) => {
     await page.goto('/auth');
     await page.getByRole('radio', { name: 'Parent/Guardian' }).click();
@@ -195,6 +230,21 @@ test.describe('the password page', () => {
     await expect(snackBar(page, 'Password updated.')).toBeVisible();
     await expectAppStands(page);
     expect(service.requests('POST', '/api/user/password')[0]!.body).toEqual({ password: '[hidden]', password_confirmation: '[hidden]' });
+  });
+
+  test('signed out, the app link asks to sign in again on red, sends nothing and keeps the page', async ({ page, service }) => {
+    await page.goto('/profile/password');
+    await expect(page.locator('ion-title').getByText('Set Password')).toBeVisible();
+    await page.getByLabel('Password', { exact: true }).fill('new-pass-1');
+    await page.getByLabel('Confirm password', { exact: true }).fill('new-pass-1');
+    await page.getByRole('button', { name: 'Set Password' }).click();
+    await expect(snackBar(page, 'Please sign in again.')).toBeVisible();
+    await expect(snackBar(page, 'Please sign in again.')).toHaveClass(/zt-snack--error/);
+    await saveScreenshot(page, 'password-signed-out');
+    expect(await snacks(page)).toEqual(['Please sign in again.']);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('new-pass-1');
+    await expect(page.getByRole('button', { name: 'Set Password' })).toBeEnabled();
+    expect(service.requests('POST', '/api/user/password')).toEqual([]);
   });
 
   test('a wrong current password shows the service\'s sentence and keeps the page', async ({ page, service }) => {

@@ -110,7 +110,7 @@ describe('changes of a signed-in account', () => {
 
   test('a password change sends the current password as typed and takes the new token', async () => {
     const { notifier, credentials, sent } = await setup({ '/user/password': [{ data: { token: ' tok-new ', user: { ...amina, name: 'Amina N' } } }] }, signedIn);
-    await notifier.changePassword(' old pass ', 'new pass 1');
+    expect(await notifier.changePassword(' old pass ', 'new pass 1')).toBe(true);
     expect(sent[0]).toMatchObject({ path: '/user/password', body: { current_password: ' old pass ', password: 'new pass 1', password_confirmation: 'new pass 1' }, headers: { Authorization: 'Bearer tok-1' } });
     expect(notifier.state).toMatchObject({ token: 'tok-new', error: null, isLoading: false });
     expect(credentials.values.get(AUTH_TOKEN_KEY)).toBe('tok-new');
@@ -129,7 +129,7 @@ describe('changes of a signed-in account', () => {
 
   test('a refused password change keeps the token and the user', async () => {
     const { notifier, credentials } = await setup({ '/user/password': [{ fail: 422, data: { message: 'The current password is incorrect.' } }] }, signedIn);
-    await notifier.changePassword('wrong', 'new pass 1');
+    expect(await notifier.changePassword('wrong', 'new pass 1')).toBe(false);
     expect(notifier.state).toMatchObject({ token: 'tok-1', isLoading: false, error: 'The current password is incorrect.' });
     expect(credentials.values.get(AUTH_TOKEN_KEY)).toBe('tok-1');
   });
@@ -149,7 +149,7 @@ describe('changes of a signed-in account', () => {
   test('without a token nothing is sent and the record stays', async () => {
     const { notifier, sent } = await setup({});
     const before = notifier.state;
-    await notifier.changePassword('old', 'new pass 1');
+    expect(await notifier.changePassword('old', 'new pass 1')).toBe(false);
     expect(await notifier.updateAvatar(new File(['x'], 'face.jpg'))).toBe(false);
     expect(await notifier.updateProfile({ name: 'A', username: 'a' })).toBe(false);
     expect(sent).toEqual([]);

@@ -148,13 +148,14 @@ export function updateProfile(s: SessionHandle, change: ProfileChange): Promise<
   return signedInChange(s, AccountFallbacks.updateProfile, (token) => s.http.put(Endpoints.userProfile, body, { headers: bearerHeaders(token) }));
 }
 
-export async function changePassword(s: SessionHandle, currentPassword: string, newPassword: string): Promise<void> {
+/** True when the service took the new password; false without a session or on failure. */
+export function changePassword(s: SessionHandle, currentPassword: string, newPassword: string): Promise<boolean> {
   const body: Record<string, unknown> = {};
   // Sent as typed: a password with blanks at its edges must still be accepted.
   if (currentPassword.trim() !== '') body.current_password = currentPassword;
   body.password = newPassword;
   body.password_confirmation = newPassword;
-  await signedInChange(
+  return signedInChange(
     s,
     AccountFallbacks.changePassword,
     (token) => s.http.post(Endpoints.userPassword, body, { headers: bearerHeaders(token) }),

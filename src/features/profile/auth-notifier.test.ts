@@ -3,7 +3,7 @@ import { ApiError } from '@/core/api/api-error';
 import { MemoryCredentialStore } from '@/platform/credentials';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { UserProfile } from '@/shared/models/user-profile';
-import { AUTH_TOKEN_KEY, AUTH_USER_KEY, AuthNotifier, AuthState, type AuthNotifierDeps } from './auth-notifier';
+import { AUTH_TOKEN_KEY, AUTH_TOKEN_STALE_KEY, AUTH_USER_KEY, AuthNotifier, AuthState, type AuthNotifierDeps } from './auth-notifier';
 
 interface PendingGet {
   path: string;
@@ -113,6 +113,95 @@ describe('a 401 on refresh', () => {
     calls[0]!.reject(status(500));
     await settle();
     expect(notifier.state).toBe(before);
+  });
+});
+
+/** A keystore that refuses to remove its entries until told otherwise. */
+class StuckCredentialStore extends MemoryCredentialStore {
+  removable = false;
+  override async remove(key: string) {
+    if (!this.removable) throw new Error('keystore unavailable');
+    await super.remove(key);
+  }
+}
+
+describe('signing out when the stored token cannot be removed', () => {
+  function stuck() {
+    const credentials = new StuckCredentialStore();
+    credentials.values.set(AUTH_TOKEN_KEY, 'tok');
+    const prefs = new MemoryPreferenceStore({ [AUTH_USER_KEY]: JSON.stringify(readerJson) });
+    const start = () => {
+      const { http, calls } = fakeHttp();
+      return { notifier: new AuthNotifier({ http, credentials, prefs }), calls };
+    };
+    return { credentials, prefs, start };
+  }
+
+  test.each<[string, (notifier: AuthNotifier, calls: PendingGet[]) => Promise<void>]>([
+    ['the user signs out', (notifier) => notifier.signOut()],
+    ['"/auth/me" answers 401', async (_notifier, calls) => {
+      calls[0]!.reject(status(401));
+      await settle();
+    }],
+  ])('%s: the session ends, and the next start neither restores nor sends the stale token', async (_name, signOut) => {
+    const { credentials, prefs, start } = stuck();
+    const first = start();
+    await first.notifier.loadFromPrefs();
+    expect(first.notifier.state.isLoggedIn).toBe(true);
+    await signOut(first.notifier, first.calls);
+    expect(first.notifier.state).toBe(AuthState.initial);
+    expect(credentials.values.get(AUTH_TOKEN_KEY)).toBe('tok');
+    expect(prefs.values.get(AUTH_TOKEN_STALE_KEY)).toBe('true');
+
+    // Even with the user's record still there, the marked token is no session.
+    prefs.values.set(AUTH_USER_KEY, JSON.stringify(readerJson));
+    const second = start();
+    await second.notifier.loadFromPrefs();
+    expect(second.notifier.state).toBe(AuthState.initial);
+    expect(second.calls).toEqual([]);
+    expect(prefs.values.get(AUTH_TOKEN_STALE_KEY)).toBe('true');
+
+    // The removal is tried at every start until it succeeds.
+    credentials.removable = true;
+    const third = start();
+    await third.notifier.loadFromPrefs();
+    expect(third.notifier.state).toBe(AuthState.initial);
+    expect(third.calls).toEqual([]);
+    expect([...credentials.values.keys()]).toEqual([]);
+    expect([...prefs.values.keys()]).toEqual([]);
+  });
+
+  test('a later sign-in overwrites the stale token and is restored at the next start', async () => {
+    const { prefs, start } = stuck();
+    const first = start();
+    await first.notifier.loadFromPrefs();
+    await first.notifier.signOut();
+    await first.notifier.setAuthenticatedUser(UserProfile.fromJson({ id: 'u2', name: 'Second' }), 'tok-2');
+    expect(prefs.values.has(AUTH_TOKEN_STALE_KEY)).toBe(false);
+
+    const second = start();
+    await second.notifier.loadFromPrefs();
+    expect(second.notifier.state.token).toBe('tok-2');
+    expect(second.notifier.state.user?.id).toBe('u2');
+  });
+
+  test('when the stale mark cannot be written either, removing the user keeps the next start signed out', async () => {
+    const { credentials, prefs, start } = stuck();
+    const realSet = prefs.set.bind(prefs);
+    prefs.set = async (key, value) => {
+      if (key === AUTH_TOKEN_STALE_KEY) throw new Error('disk full');
+      await realSet(key, value);
+    };
+    const first = start();
+    await first.notifier.loadFromPrefs();
+    await first.notifier.signOut();
+    expect(first.notifier.state).toBe(AuthState.initial);
+    expect(credentials.values.get(AUTH_TOKEN_KEY)).toBe('tok');
+
+    const second = start();
+    await second.notifier.loadFromPrefs();
+    expect(second.notifier.state).toBe(AuthState.initial);
+    expect(second.calls).toEqual([]);
   });
 });
 

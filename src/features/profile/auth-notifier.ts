@@ -15,6 +15,11 @@ export { AuthState } from './auth-state';
 
 export const AUTH_TOKEN_KEY = 'zt_auth_token';
 export const AUTH_USER_KEY = 'zt_auth_user';
+/**
+ * Set when a sign-out could not remove the stored token: that token is no longer a session, and
+ * its removal is tried again at the next start. A later sign-in, which overwrites it, clears it.
+ */
+export const AUTH_TOKEN_STALE_KEY = 'zt_auth_token_stale';
 const ACTIVE_STUDENT_KEY_PREFIX = 'zt_active_student';
 
 /** The user's own key for the chosen student; it outlives sign-out. */
@@ -66,6 +71,10 @@ export class AuthNotifier extends Notifier<AuthState> {
     const session = this.session;
     let restored: AuthState;
     try {
+      if ((await this.deps.prefs.get(AUTH_TOKEN_STALE_KEY)) !== null) {
+        await this.dropStaleToken(session);
+        return;
+      }
       const token = await this.deps.credentials.get(AUTH_TOKEN_KEY);
       const userText = await this.deps.prefs.get(AUTH_USER_KEY);
       if (!token || !userText) return;
@@ -114,13 +123,9 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
+  /** Always ends the session, also when the stored copy cannot be removed. */
   async signOut(): Promise<void> {
-    try {
-      await this.deps.credentials.remove(AUTH_TOKEN_KEY);
-      await this.deps.prefs.remove(AUTH_USER_KEY);
-    } catch {
-      return;
-    }
+    await this.removeStoredSession();
     this.session += 1;
     this.setState(AuthState.initial);
   }
@@ -174,6 +179,38 @@ export class AuthNotifier extends Notifier<AuthState> {
   async persistSession(token: string, user: UserProfile): Promise<void> {
     await this.deps.credentials.set(AUTH_TOKEN_KEY, token);
     await this.deps.prefs.set(AUTH_USER_KEY, JSON.stringify(user.toJson()));
+    // The stale token, if one was left, has just been overwritten.
+    await this.deps.prefs.remove(AUTH_TOKEN_STALE_KEY);
+  }
+
+  /**
+   * Removes the stored token and user. A start restores a session only from a token and a user
+   * with no stale mark, so one of the three steps below is enough to keep it signed out.
+   */
+  private async removeStoredSession(): Promise<void> {
+    try {
+      await this.deps.credentials.remove(AUTH_TOKEN_KEY);
+    } catch {
+      try {
+        await this.deps.prefs.set(AUTH_TOKEN_STALE_KEY, 'true');
+      } catch {
+        // The user's removal below still keeps the next start signed out.
+      }
+    }
+    try {
+      await this.deps.prefs.remove(AUTH_USER_KEY);
+    } catch {
+      // Without the token, or with it marked stale, the user alone restores nothing.
+    }
+  }
+
+  /** A start after a sign-out that left its token: tries the removal again and stays signed out. */
+  private async dropStaleToken(session: number): Promise<void> {
+    // A sign-in since the start has overwritten the token and cleared the mark itself.
+    if (session !== this.session) return;
+    await this.deps.credentials.remove(AUTH_TOKEN_KEY);
+    await this.deps.prefs.remove(AUTH_USER_KEY);
+    await this.deps.prefs.remove(AUTH_TOKEN_STALE_KEY);
   }
 
   async setAuthenticatedUser(user: UserProfile, token: string): Promise<void> {
@@ -196,12 +233,9 @@ export class AuthNotifier extends Notifier<AuthState> {
   /** Writes back the session now held, after a late answer overwrote the stored copy. */
   private async restoreStoredCopy(): Promise<void> {
     const { token, user } = this.state;
+    if (!token || !user) return this.removeStoredSession();
     try {
-      if (token && user) await this.persistSession(token, user);
-      else {
-        await this.deps.credentials.remove(AUTH_TOKEN_KEY);
-        await this.deps.prefs.remove(AUTH_USER_KEY);
-      }
+      await this.persistSession(token, user);
     } catch {
       // The record stays right; the stored copy is corrected at the next session change.
     }

@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import { StrictMode } from 'react';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ApiError } from '@/core/api/api-error';
@@ -69,17 +70,18 @@ function setup() {
   return { sent, auth, container, navigation };
 }
 
-async function renderScreen(school: string | null = null) {
+async function renderScreen(school: string | null = null, { strict = false } = {}) {
   const s = setup();
-  const screen = await render(
+  const page = (
     <IonApp>
       <ProviderScope container={s.container}>
         <AppNavigationContext.Provider value={s.navigation}>
           <AuthScreen school={school} mode="createAccount" />
         </AppNavigationContext.Provider>
       </ProviderScope>
-    </IonApp>,
+    </IonApp>
   );
+  const screen = await render(strict ? <StrictMode>{page}</StrictMode> : page);
   return { ...s, screen };
 }
 
@@ -104,6 +106,34 @@ async function fillStudent(screen: Screen) {
 }
 
 const reading = (latitude: number): LocationReading => ({ latitude, longitude: LAKEVIEW.lng, accuracyMeters: 8, mocked: false, timestamp: Date.UTC(2026, 2, 1, 9, 30) });
+
+describe('AuthScreen, the school given by the link', () => {
+  test.each<[string, (screen: Screen) => Promise<void>]>([
+    ['"Change"', (screen) => screen.getByRole('button', { name: 'Change' }).click()],
+    ['a turn as visitor', async (screen) => {
+      await screen.getByRole('radio', { name: 'Visitor' }).click();
+      await screen.getByRole('radio', { name: 'Student' }).click();
+    }],
+  ])('is chosen once: after %s the search stays and the form asks for a school until one is picked', async (_name, drop) => {
+    const { screen, sent } = await renderScreen('lakeview', { strict: true });
+    await expect.element(screen.getByTestId('chosen-school')).toHaveTextContent('Lakeview International School');
+    await drop(screen);
+    await expect.element(screen.getByRole('textbox', { name: 'School' })).toBeVisible();
+    await expect.element(screen.getByTestId('chosen-school')).not.toBeInTheDocument();
+    // Typing elsewhere renders the form again without bringing the school back.
+    await screen.getByLabelText('Your full name', { exact: true }).fill('Grace Achieng');
+    await screen.getByRole('button', { name: 'Create account' }).click();
+    await expect.element(screen.getByText('Please select your school')).toBeVisible();
+    await expect.element(screen.getByTestId('chosen-school')).not.toBeInTheDocument();
+    expect(sent).toEqual([]);
+
+    await screen.getByRole('textbox', { name: 'School' }).fill('lake');
+    await screen.getByRole('option', { name: /Lakeview International School/ }).click();
+    await expect.element(screen.getByTestId('chosen-school')).toHaveTextContent('Lakeview International School');
+    await expect.element(screen.getByText('Please select your school')).not.toBeInTheDocument();
+    await expect.element(screen.getByLabelText('Your full name', { exact: true })).toHaveValue('Grace Achieng');
+  });
+});
 
 describe('AuthScreen, creating a student profile', () => {
   test('500.1 m away stops with the campus sentence and keeps everything; on campus it sends every proof, once for two taps', async () => {

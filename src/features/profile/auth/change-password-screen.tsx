@@ -9,6 +9,8 @@ import { validateConfirmation, validatePassword } from './auth-rules';
 
 type Key = 'current' | 'next' | 'confirmation';
 
+const SIGN_IN_AGAIN = 'Please sign in again.';
+
 /** "/profile/password": change the password, or set a first one for an account without any. */
 export function ChangePasswordScreen() {
   const auth = useProvider(authProvider);
@@ -37,14 +39,19 @@ export function ChangePasswordScreen() {
     if (confirmation) found.confirmation = confirmation;
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    await auth.changePassword(values.current, values.next);
-    if (!open.current) return;
-    const { error, user } = auth.state;
-    if (error !== null) {
-      snack(error, { tone: 'error' });
+    // The page opens from an app link too, signed out or not: nothing can be changed without a session.
+    if (!auth.state.token) {
+      snack(SIGN_IN_AGAIN, { tone: 'error' });
       return;
     }
-    snack(user?.hasPassword ? 'Password updated.' : 'Password saved.', { evenIfGone: true });
+    const changed = await auth.changePassword(values.current, values.next);
+    if (!open.current) return;
+    if (!changed) {
+      // The change's own sentence; none is left when the session ended while it ran.
+      snack(auth.state.error ?? SIGN_IN_AGAIN, { tone: 'error' });
+      return;
+    }
+    snack(auth.state.user?.hasPassword ? 'Password updated.' : 'Password saved.', { evenIfGone: true });
     back();
   };
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CampusLocationService } from '@/features/identity/campus/campus-location-service';
 import { validateSchoolSlug } from '@/features/school-directory/school-search-field';
 import type { School } from '@/shared/models/school';
@@ -30,7 +30,8 @@ function withoutException(error: unknown): string {
  * to the end of `register`, so a second tap during the campus reading sends nothing.
  */
 export function useSignUp({ auth, school, schools, showError }: { auth: AuthNotifier; school: string | null; schools: readonly School[] | null; showError: (text: string) => void }) {
-  const [stored, setForm] = useState<SignUpForm>(() => initialSignUpForm(school));
+  // The screen's school is chosen once, here: after "Change" or a turn as visitor the field stays empty until the user picks one.
+  const [form, setForm] = useState<SignUpForm>(() => initialSignUpForm(school));
   const [errors, setErrors] = useState<SignUpErrors>({});
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
@@ -43,10 +44,6 @@ export function useSignUp({ auth, school, schools, showError }: { auth: AuthNoti
       mounted.current = false;
     };
   }, []);
-
-  // The screen's school stands whenever no school is chosen (a visitor dropped it), once listed.
-  const listed = school !== null && (schools?.some((s) => s.slug === school) ?? false);
-  const form = useMemo(() => (stored.schoolSlug === null && listed ? { ...stored, schoolSlug: school } : stored), [stored, listed, school]);
 
   const setField = useCallback((key: keyof SignUpFields, value: string) => setForm((f) => withField(f, key, value)), []);
   const setKind = useCallback((kind: ProfileAccountKind) => setForm((f) => withKind(f, kind)), []);
