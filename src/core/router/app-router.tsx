@@ -138,11 +138,13 @@ function phoneBack(stacks: StoreApi<StacksState>, navigation: AppNavigation): bo
   const entry = visibleEntry(state);
   if (!entry) return false;
   const own = pageBackOf(entry.id);
-  if (own) own();
-  else if (canGoBack(state)) navigation.back();
-  else if (entry.layer === 'tab' || entry.pathname === '/splash') return false;
-  // A full page opened with no page of the app below it goes home.
-  else navigation.back();
+  if (own) {
+    own();
+    return true;
+  }
+  // A full page opened with no page of the app below it goes home; the launch splash does not.
+  if (!canGoBack(state) && (entry.layer === 'tab' || entry.pathname === '/splash')) return false;
+  navigation.back();
   return true;
 }
 

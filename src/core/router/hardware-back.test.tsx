@@ -110,6 +110,7 @@ beforeEach(() => {
   captured = [];
   refusals = 0;
   Object.assign(RoutePages, {
+    SplashScreen: named('Splash'),
     ProfileScreen: named('Profile'),
     SearchScreen: OverlaysPage,
     PostDetailScreen: OverlaysPage,
@@ -185,6 +186,7 @@ const cases: BackCase[] = [
   { name: 'the date picker closes and keeps the form', start: ['/profile', '/post/1'], opens: [click('Date of birth: 2010-05-04')], steps: [at('/post/1', ['date picker']), at('/post/1'), at('/profile')] },
   { name: 'a capture layer closes before its page', start: ['/profile', '/post/1'], opens: [click('Open capture')], steps: [at('/post/1', ['capture layer']), at('/post/1'), at('/profile')] },
   { name: 'at a tab root the app leaves and stays where it was', start: ['/profile'], opens: [], steps: [at('/profile'), at('/profile', [], 1), at('/profile', [], 2)] },
+  { name: 'on the launch splash the app leaves', start: ['/splash'], opens: [], steps: [at('/splash'), at('/splash', [], 1)] },
   { name: 'on a page pushed in a tab the page pops, then the app leaves', start: ['/profile', '/friends'], opens: [], steps: [at('/friends'), at('/profile'), at('/profile', [], 1)] },
   { name: 'a sheet on a tab root closes before the app leaves', start: ['/search'], opens: [click('Open sheet')], steps: [at('/search', ['sheet']), at('/search'), at('/search', [], 1)] },
 ];
