@@ -236,3 +236,47 @@ test.describe('history back keeps each tab\'s pages', () => {
     await expectBackInApp(page, '/home', 'Home');
   });
 });
+
+test.describe('a sheet never outlives its page', () => {
+  test('back from the school page to the Search tab takes its community sheet along', async ({ page, service }) => {
+    void service;
+    await page.goto('/search');
+    await expect(shownRoute(page, '/search')).toBeVisible();
+    await markDocument(page);
+    await openInApp(page, '/school/lakeview');
+    await page.locator('.zt-layer:not(.zt-hidden) .zt-school-page').getByRole('button', { name: 'Community', exact: true }).click();
+    await expect(page.getByTestId('community-banner')).toBeVisible();
+
+    await page.goBack();
+    await expectBackInApp(page, '/search', 'Search');
+    await expect(page.getByTestId('community-sheet')).toBeHidden();
+    await expect(page.getByTestId('community-banner')).toBeHidden();
+    await saveScreenshot(page, 'back-community-sheet-gone');
+    await tab(page, 'Home').click();
+    await expectBackInApp(page, '/home', 'Home');
+  });
+
+  test('back from the Search tab to Home takes the QR sheet of a search result along', async ({ page, service }) => {
+    void service;
+    await page.goto('/home');
+    await expect(shownRoute(page, '/home')).toBeVisible();
+    await markDocument(page);
+    await tab(page, 'Search').click();
+    const search = page.locator('.zt-layer:not(.zt-hidden) .zt-search');
+    await search.getByRole('button', { name: 'Robotics' }).click();
+    const card = search.getByTestId('post-card').first();
+    await card.getByRole('button', { name: 'Post options' }).click();
+    await page.getByRole('button', { name: 'QR code' }).click();
+    await expect(page.getByRole('img', { name: /^QR code of / })).toBeVisible();
+
+    await page.goBack();
+    await expect(shownRoute(page, '/search')).toBeHidden();
+    await expectBackInApp(page, '/home', 'Home');
+    await expect(page.getByRole('img', { name: /^QR code of / })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Copy link' })).toBeHidden();
+    await saveScreenshot(page, 'back-qr-sheet-gone');
+    // The feed beneath takes taps again: no sheet's backdrop lies over it.
+    await tab(page, 'Profile').click();
+    await expectBackInApp(page, '/profile', 'Profile');
+  });
+});

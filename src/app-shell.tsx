@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { NavigationShell } from '@/core/router/app-router';
+import { startHardwareBack } from '@/core/router/hardware-back';
 import { routeForAppLink } from '@/core/router/link-routes';
 import { rootNavigatorKey } from '@/core/router/root-navigator';
 import { useContainer, type ProviderContainer } from '@/core/state';
@@ -46,6 +47,7 @@ function RouterOutput() {
 
 /** The app's root view: the launch gate around the router's output, in the one light theme. */
 export function ZentrovaApp() {
+  useEffect(() => startHardwareBack(), []);
   // The splash shows first; the router loads behind it and draws its first pages, hidden, there.
   return (
     <IonApp className={AppTheme.light.className}>

@@ -11,7 +11,9 @@ import { getSystemBars } from '@/platform/system-bars';
 import { ZentrovaApp } from './app-shell';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The phone's back button is the app's own (see hardware-back.ts); Ionic acting on it as well
+  // would close a second thing with each press.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   try {
     await getPushSetup().initialize();
   } catch (error) {

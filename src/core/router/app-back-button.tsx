@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback } from 'react';
+import { usePageBack } from './hardware-back';
 import { useAppNavigation } from './use-app-navigation';
 
 export interface AppBackOptions {
@@ -29,6 +30,8 @@ export interface AppBackButtonProps extends AppBackOptions {
  */
 export function AppBackButton({ fallback, over, label = 'Back', icon = arrowBack, className }: AppBackButtonProps) {
   const back = useAppBack({ fallback, over });
+  // The phone's back button goes where this control goes.
+  usePageBack(back);
   return (
     <IonButton fill="clear" className={className ? `zt-back-button ${className}` : 'zt-back-button'} aria-label={label} title={label} onClick={back}>
       <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />

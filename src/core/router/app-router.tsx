@@ -14,6 +14,8 @@ import {
   type StackEntry,
   type StacksState,
 } from './navigation-stacks';
+import { attachRouterBack, pageBackOf } from './hardware-back';
+import { overlayStack } from './overlay-stack';
 import { PageErrorBoundary } from './page-error-boundary';
 import { rootNavigatorKey } from './root-navigator';
 import { RoutePages } from './route-pages';
@@ -99,6 +101,16 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
     lastLocation = state.location;
     place(state.location, state.historyAction as HistoryAction);
   });
+  // An overlay never outlives its page: whatever takes the page off the screen closes its overlays.
+  let pageShown = visibleEntry(stacks.getState())?.id ?? null;
+  overlayStack.showPage(pageShown);
+  const unwatchPages = stacks.subscribe((state) => {
+    const id = visibleEntry(state)?.id ?? null;
+    if (id === pageShown) return;
+    pageShown = id;
+    overlayStack.showPage(id);
+  });
+  const detachBack = attachRouterBack(() => phoneBack(stacks, navigation));
   const handle: AppRouter = {
     router,
     stacks,
@@ -106,6 +118,8 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
     shell,
     dispose() {
       unsubscribe();
+      unwatchPages();
+      detachBack();
       rootNavigatorKey.detach();
       router.dispose();
       stacks.setState(emptyStacks, true);
@@ -113,6 +127,25 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
   };
   current = handle;
   return handle;
+}
+
+/**
+ * The phone's back button once no overlay took it: the page's own back control when it has one,
+ * else the page pops; false at a tab's first page (or the launch splash), where the app leaves.
+ */
+function phoneBack(stacks: StoreApi<StacksState>, navigation: AppNavigation): boolean {
+  const state = stacks.getState();
+  const entry = visibleEntry(state);
+  if (!entry) return false;
+  const own = pageBackOf(entry.id);
+  if (own) {
+    own();
+    return true;
+  }
+  // A full page opened with no page of the app below it goes home; the launch splash does not.
+  if (!canGoBack(state) && (entry.layer === 'tab' || entry.pathname === '/splash')) return false;
+  navigation.back();
+  return true;
 }
 
 /** Resolves once no stack holds the page that the history entry `key` opened. */

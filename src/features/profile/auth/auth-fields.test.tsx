@@ -1,20 +1,22 @@
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { useState } from 'react';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { startHardwareBack } from '@/core/router/hardware-back';
+import { MemoryBackButton } from '@/platform/back-button';
 import { calendarOutline } from './auth-icons';
 import { DateField } from './auth-fields';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
-/** The phone's back action as Ionic hands it round: the handler of the highest priority runs. */
-function pressBack(): void {
-  const handlers: { priority: number; run: () => void }[] = [{ priority: 0, run: () => handlers.push({ priority: -1, run: () => undefined }) }];
-  const register = (priority: number, run: () => void) => handlers.push({ priority, run });
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-  handlers.sort((a, b) => b.priority - a.priority)[0]!.run();
-}
+let button = new MemoryBackButton();
+let stopBack: () => void = () => undefined;
+beforeEach(() => {
+  button = new MemoryBackButton();
+  stopBack = startHardwareBack(button);
+});
+afterEach(() => stopBack());
 
 function Form() {
   const [day, setDay] = useState('2010-05-04');
@@ -26,8 +28,9 @@ describe('date field', () => {
     const screen = await render(<Form />);
     await screen.getByRole('button', { name: 'Date of birth: 2010-05-04' }).click();
     await expect.element(screen.getByRole('dialog', { name: 'Date of birth' })).toBeVisible();
-    pressBack();
+    button.press();
     await expect.element(screen.getByRole('dialog', { name: 'Date of birth' })).not.toBeInTheDocument();
     await expect.element(screen.getByRole('button', { name: 'Date of birth: 2010-05-04' })).toBeVisible();
+    expect(button.leaves).toBe(0);
   });
 });

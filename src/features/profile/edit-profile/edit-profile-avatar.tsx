@@ -1,5 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
+import { useBackCloses } from '@/core/router/use-back-closes';
 import type { UserProfile } from '@/shared/models/user-profile';
 import { SafeImage } from '@/shared/widgets/safe-image';
 import { initials } from '../friends/friends-rules';
@@ -42,6 +43,7 @@ export function EditAvatar({ user, captured, busy, onTap }: { user: UserProfile;
 
 /** The two choices of the photo sheet: a live photo, or nothing. */
 export function PhotoSheet({ onLive, onCancel }: { onLive: () => void; onCancel: () => void }) {
+  useBackCloses(true, onCancel);
   return (
     <div className="zt-edit__sheet-scrim" onClick={onCancel}>
       <div className="zt-edit__sheet" role="dialog" aria-label="Profile photo" onClick={(e) => e.stopPropagation()}>
