@@ -85,15 +85,27 @@ test('a parent of three chooses the second child, for whom every call is made', 
   await expectChatStands(page);
 });
 
-test('a stream dropped mid-way is asked again once on the plain route', async ({ page, service, velaHost }) => {
+test('a stream the service took that brought no answer is not asked again; Retry shows what the service kept', async ({ page, service, velaHost }) => {
   await signInAs(page, service, 'token-amina', STUDENT);
   await openVela(page, velaHost);
   await expect(chat(page).getByText(GREETING('Amina'))).toBeVisible();
-  switches(service, { dropMidway: true });
+  // The test's route hands the page whole answers only, so a line dropped mid-way cannot reach it
+  // (the repository's own test covers that); an answer of keep-alive comments alone can.
+  switches(service, { noAnswer: true });
   await ask(page, 'Tell me about genetics');
-  await expect(chat(page).getByText('Let us look at genetics', { exact: false })).toBeVisible();
-  expect(chatPosts(service, 'Tell me about genetics')).toHaveLength(1);
+  await expect(chat(page).getByTestId('vela-error')).toHaveText(`${OFFLINE}Retry`);
+  await expect(chat(page).getByTestId('vela-message').last()).toContainText('From saved Zentrova learning data:');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vela.queue.s-7'))).toBeNull();
+
+  switches(service, { noAnswer: false });
+  // The strips come back once the field lets go: tap "Retry" where it then stands.
+  await field(page).blur();
+  await chat(page).getByRole('button', { name: 'Retry' }).click();
   await expect(chat(page).getByTestId('vela-error')).toHaveCount(0);
+  await expect(chat(page).getByTestId('vela-message')).toHaveText([/Tell me about genetics/, /Let us look at genetics/]);
+  // The flush after the load has run by now: nothing was sent again on either route.
+  expect(chatPosts(service, 'Tell me about genetics')).toHaveLength(0);
+  expect(service.requests('POST', '/api/vela/chat/stream')).toHaveLength(1);
   await expectChatStands(page);
 });
 
@@ -181,28 +193,65 @@ test('a recorded question is answered with the service audio', async ({ page, se
   await expectChatStands(page);
 });
 
-test('without the microphone, recognised speech is sent once and its answer read aloud', async ({ page, service, velaHost }) => {
+test('without the microphone, speech is sent once at the pause limit; a stop before it keeps the words unsent', async ({ page, service, velaHost }) => {
   await page.addInitScript(() => localStorage.setItem('vela-host.microphone', 'refused'));
+  await page.clock.install();
   await signInAs(page, service, 'token-amina', STUDENT);
   await openVela(page, velaHost);
   await expect(chat(page).getByText(GREETING('Amina'))).toBeVisible();
   const mic = chat(page).getByRole('button', { name: 'Voice input' });
-  const say = (words: string, isFinal: boolean) =>
-    page.evaluate(([w, f]) => (window as unknown as { velaHost: { speech: { say(w: string, f: boolean): void } } }).velaHost.speech.say(w, f), [words, isFinal] as const);
+  const say = (words: string) => page.evaluate((w) => (window as unknown as { velaHost: { speech: { say(w: string): void } } }).velaHost.speech.say(w), words);
+  // Listening's limits run on the page's clock, moved by the test alone.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
 
-  // Stopped before a final result: the words stay in the field, unsent.
   await mic.click();
-  await say('Explain trig', false);
+  await expect(mic).toHaveClass(/--on/);
+  await say('Explain trig');
+  await page.clock.runFor(2_900);
   await mic.click();
-  await expect(field(page)).toHaveValue('Explain trig');
   await expect(mic).not.toHaveClass(/--on/);
+  await expect(field(page)).toHaveValue('Explain trig');
+  await page.clock.runFor(30_000);
+  await expect(field(page)).toHaveValue('Explain trig');
+  await expect(chat(page).getByTestId('vela-message')).toHaveCount(1);
 
+  await field(page).fill('');
   await mic.click();
-  await say('Explain photosynthesis', true);
-  await say('Explain photosynthesis', true);
+  await say('Explain photosynthesis');
+  await page.clock.runFor(3_000);
+  await expect(mic).not.toHaveClass(/--on/);
+  await page.clock.resume();
   await expect(chat(page).getByText('Let us look at photosynthesis', { exact: false })).toBeVisible();
   await expect.poll(() => spoken(page)).toEqual([expect.stringMatching(/^Très bien! Let us look at photosynthesis/)]);
   expect(service.requests('POST', '/api/vela/chat/stream').map((r) => (r.body as { message: string }).message)).toEqual(['Explain photosynthesis']);
+  await expectChatStands(page);
+});
+
+test("the browser's recogniser: a stop before a final result leaves the words in the field, unsent", async ({ page, service, velaHost }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('vela-host.microphone', 'refused');
+    localStorage.setItem('vela-host.speech', 'browser');
+  });
+  await page.clock.install();
+  await signInAs(page, service, 'token-amina', STUDENT);
+  await openVela(page, velaHost);
+  await expect(chat(page).getByText(GREETING('Amina'))).toBeVisible();
+  const mic = chat(page).getByRole('button', { name: 'Voice input' });
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
+
+  await mic.click();
+  await expect(mic).toHaveClass(/--on/);
+  // The engine, as Chrome's, still hands over its words as final when it is stopped.
+  await page.evaluate(() => (window as unknown as { velaHost: { browserEngine(): { say(w: string): void } } }).velaHost.browserEngine().say('Explain trig'));
+  await expect(field(page)).toHaveValue('Explain trig');
+  await mic.click();
+  await expect(mic).not.toHaveClass(/--on/);
+  await page.clock.runFor(30_000);
+  await expect(field(page)).toHaveValue('Explain trig');
+  await expect(chat(page).getByTestId('vela-message')).toHaveCount(1);
+  expect(service.requests('POST', '/api/vela/chat/stream')).toHaveLength(0);
+  await saveScreenshot(page, 'vela-voice-stopped');
+  await page.clock.resume();
   await expectChatStands(page);
 });
 

@@ -82,10 +82,11 @@ export function registerVela(router: Router, data: () => DataSet): void {
     const switches = t().stream;
     if (switches.serverError) return { status: 500, json: { message: 'Vela stream failed.' } };
     const headers = { 'Cache-Control': 'no-store' };
-    if (switches.emptyBody) return { text: '', contentType: 'text/event-stream', headers };
     const body = (req.body ?? {}) as { message?: unknown };
-    // A dropped stream is never recorded as answered: the app asks again on the plain route.
-    const answer = switches.dropMidway || switches.brokenJson || switches.noAnswer ? { ...replyFor(String(body.message ?? '')), profile: {} } : answerQuestion(req, String(body.message ?? ''));
+    // A stream that starts has taken the question, as the real service does: it is in the
+    // history whatever happens to the answer on its way.
+    const answer = answerQuestion(req, String(body.message ?? ''));
+    if (switches.emptyBody) return { text: '', contentType: 'text/event-stream', headers };
     const chunks = streamChunks(switches, answer);
     return {
       contentType: 'text/event-stream; charset=utf-8',
@@ -93,11 +94,13 @@ export function registerVela(router: Router, data: () => DataSet): void {
       stream: async (res: ServerResponse) => {
         for (const [i, chunk] of chunks.entries()) {
           if (switches.delayMs > 0) await wait(switches.delayMs);
-          res.write(chunk);
           if (switches.dropMidway && i === 0) {
-            res.destroy();
+            // The answer has begun (headers and the first event reach the app), then the line goes.
+            await new Promise<void>((resolve) => res.write(chunk, () => resolve()));
+            res.socket?.end();
             return;
           }
+          res.write(chunk);
         }
         res.end();
       },

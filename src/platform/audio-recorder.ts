@@ -30,6 +30,8 @@ export class MediaAudioRecorder implements AudioRecorder {
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
   private name = '';
+  /** The recorder stopped without being asked (an error, the microphone taken away). */
+  private failed = false;
 
   async hasPermission(): Promise<boolean> {
     if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false;
@@ -46,23 +48,35 @@ export class MediaAudioRecorder implements AudioRecorder {
     const format = recordingFormat((t) => MediaRecorder.isTypeSupported(t));
     this.name = `${baseName}${format.extension}`;
     this.chunks = [];
+    this.failed = false;
     const recorder = new MediaRecorder(this.stream, { mimeType: format.mimeType, audioBitsPerSecond: AUDIO_BITS_PER_SECOND });
     recorder.ondataavailable = (event) => {
       if (event.data.size > 0) this.chunks.push(event.data);
+    };
+    recorder.onerror = () => {
+      this.failed = true;
+    };
+    recorder.onstop = () => {
+      this.failed = true;
     };
     recorder.start();
     this.recorder = recorder;
   }
 
+  /** Hands over the file; null when nothing was recording or the recording broke off by itself. */
   async stop(): Promise<AudioRecording | null> {
     const recorder = this.recorder;
     if (!recorder) return null;
     this.recorder = null;
-    await new Promise<void>((resolve) => {
-      recorder.onstop = () => resolve();
-      recorder.stop();
-    });
+    // A recorder that already stopped never fires "stop" again: waiting for it would hang.
+    if (!this.failed && recorder.state !== 'inactive') {
+      await new Promise<void>((resolve) => {
+        recorder.onstop = () => resolve();
+        recorder.stop();
+      });
+    }
     this.releaseMicrophone();
+    if (this.failed) return null;
     return { name: this.name, blob: new Blob(this.chunks, { type: recorder.mimeType }) };
   }
 
@@ -78,9 +92,13 @@ export class MediaAudioRecorder implements AudioRecorder {
   }
 }
 
-/** For tests: a microphone that is allowed or not and records a few fixed bytes. */
+/**
+ * For tests: a microphone that is allowed or not and records a few fixed bytes; `fail` breaks
+ * the recording off as a recorder that stops by itself.
+ */
 export class MemoryAudioRecorder implements AudioRecorder {
   recording: string | null = null;
+  private failed = false;
 
   constructor(
     readonly allowed = true,
@@ -91,12 +109,17 @@ export class MemoryAudioRecorder implements AudioRecorder {
     return this.allowed;
   }
   async start(baseName: string): Promise<void> {
+    if (!this.allowed) throw new Error('The microphone may not be used.');
+    this.failed = false;
     this.recording = `${baseName}.m4a`;
+  }
+  fail(): void {
+    if (this.recording !== null) this.failed = true;
   }
   async stop(): Promise<AudioRecording | null> {
     const name = this.recording;
     this.recording = null;
-    return name === null ? null : { name, blob: new Blob([this.bytes], { type: 'audio/mp4' }) };
+    return name === null || this.failed ? null : { name, blob: new Blob([this.bytes], { type: 'audio/mp4' }) };
   }
   dispose(): void {
     this.recording = null;

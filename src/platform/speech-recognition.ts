@@ -1,10 +1,13 @@
+import type { SpeechRecognitionPlugin } from '@capgo/capacitor-speech-recognition';
 import { adapterSlot, isNativePlatform } from './native';
 
-export type SpeechStatus = 'listening' | 'done' | 'notListening';
+/** "done": listening ended (by the user, a limit or the engine); "error": the engine failed. */
+export type SpeechStatus = 'listening' | 'done' | 'error';
 
 export interface SpeechResult {
   /** The words recognised so far, as recognised. */
   readonly words: string;
+  /** Listening ended by itself (a limit or the engine) with these words: never after a user's stop. */
   readonly isFinal: boolean;
 }
 
@@ -18,51 +21,109 @@ export interface SpeechListenOptions {
 
 /** Turning speech into words, with partial results while the user speaks. */
 export interface SpeechRecognizer {
-  /** Whether recognition can be used here; `onStatus` hears when listening stops. */
+  /** Whether recognition can be used here; `onStatus` hears when listening starts and ends. */
   initialize(onStatus: (status: SpeechStatus) => void): Promise<boolean>;
   listen(options: SpeechListenOptions, onResult: (result: SpeechResult) => void): Promise<void>;
+  /** The user's stop: the words heard so far stay partial, never a final result. */
   stop(): Promise<void>;
   dispose(): void;
 }
 
 /**
- * The pause and listening limits as timers around any engine: each new result restarts the
- * pause; either limit stops the engine, which then reports its last words as final.
+ * One listening, whatever the engine: the pause and listening limits as timers (each new result
+ * restarts the pause), and how it ended. Only an end the user did not ask for gives the last
+ * words as final; a user's stop or a failure leaves them partial.
  */
-class ListenLimits {
+class Listening {
+  private words = '';
+  private stoppedBy: 'user' | 'limit' | null = null;
+  private over = false;
   private pause: ReturnType<typeof setTimeout> | undefined;
-  private limit: ReturnType<typeof setTimeout> | undefined;
+  private readonly limit: ReturnType<typeof setTimeout>;
 
-  start(options: SpeechListenOptions, stop: () => void): void {
-    this.clear();
-    this.limit = setTimeout(stop, options.listenForMs);
-    this.heard(options, stop);
+  constructor(
+    private readonly options: SpeechListenOptions,
+    private readonly onResult: (result: SpeechResult) => void,
+    private readonly onStatus: (status: SpeechStatus) => void,
+    private readonly stopEngine: () => void,
+  ) {
+    this.limit = setTimeout(() => this.reachLimit(), options.listenForMs);
+    this.armPause();
   }
 
-  heard(options: SpeechListenOptions, stop: () => void): void {
+  get ended(): boolean {
+    return this.over;
+  }
+
+  private armPause(): void {
     clearTimeout(this.pause);
-    this.pause = setTimeout(stop, options.pauseForMs);
+    this.pause = setTimeout(() => this.reachLimit(), this.options.pauseForMs);
   }
 
-  clear(): void {
+  private clearTimers(): void {
     clearTimeout(this.pause);
     clearTimeout(this.limit);
   }
+
+  private reachLimit(): void {
+    if (this.over || this.stoppedBy) return;
+    this.stoppedBy = 'limit';
+    this.clearTimers();
+    this.stopEngine();
+  }
+
+  /** New words from the engine, also those it still delivers after a stop. */
+  heard(words: string): void {
+    if (this.over) return;
+    this.words = words;
+    if (!this.stoppedBy) this.armPause();
+    this.onResult({ words, isFinal: false });
+  }
+
+  userStop(): void {
+    if (this.over) return;
+    this.stoppedBy ??= 'user';
+    this.clearTimers();
+    this.stopEngine();
+  }
+
+  /** The engine has stopped listening. */
+  engineEnded(): void {
+    if (this.over) return;
+    this.over = true;
+    this.clearTimers();
+    if (this.stoppedBy !== 'user' && this.words.trim() !== '') this.onResult({ words: this.words, isFinal: true });
+    this.onStatus('done');
+  }
+
+  engineFailed(): void {
+    if (this.over) return;
+    this.over = true;
+    this.clearTimers();
+    this.onStatus(this.stoppedBy === 'user' ? 'done' : 'error');
+  }
+
+  /** The page went away: nothing more is reported. */
+  abandon(): void {
+    this.over = true;
+    this.clearTimers();
+  }
 }
 
-interface WebRecognition {
+/** What the app uses of the Web Speech API's recogniser. */
+export interface WebRecognition {
   lang: string;
   interimResults: boolean;
   continuous: boolean;
   onresult: ((event: { results: ArrayLike<ArrayLike<{ transcript: string }> & { isFinal: boolean }> }) => void) | null;
   onend: (() => void) | null;
-  onerror: (() => void) | null;
+  onerror: ((event: { error?: string }) => void) | null;
   start(): void;
   stop(): void;
   abort(): void;
 }
 
-type WebRecognitionClass = new () => WebRecognition;
+export type WebRecognitionClass = new () => WebRecognition;
 
 function webRecognitionClass(): WebRecognitionClass | null {
   const w = globalThis as { SpeechRecognition?: WebRecognitionClass; webkitSpeechRecognition?: WebRecognitionClass };
@@ -72,8 +133,8 @@ function webRecognitionClass(): WebRecognitionClass | null {
 /** The Web Speech API, where the web view has it. */
 export class WebSpeechRecognizer implements SpeechRecognizer {
   private recognition: WebRecognition | null = null;
+  private listening: Listening | null = null;
   private onStatus: (status: SpeechStatus) => void = () => undefined;
-  private readonly limits = new ListenLimits();
 
   async initialize(onStatus: (status: SpeechStatus) => void): Promise<boolean> {
     this.onStatus = onStatus;
@@ -83,89 +144,98 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
   async listen(options: SpeechListenOptions, onResult: (result: SpeechResult) => void): Promise<void> {
     const Recognition = webRecognitionClass();
     if (!Recognition) throw new Error('Speech recognition is not available.');
-    this.recognition?.abort();
+    this.end();
     const recognition = new Recognition();
+    const listening = new Listening(options, onResult, (s) => this.onStatus(s), () => recognition.stop());
     this.recognition = recognition;
+    this.listening = listening;
     recognition.lang = options.locale;
     recognition.interimResults = true;
     recognition.continuous = true;
-    let words = '';
-    let finalSent = false;
-    const stop = () => recognition.stop();
-    recognition.onresult = (event) => {
-      words = Array.from(event.results, (r) => r[0]?.transcript ?? '').join('');
-      this.limits.heard(options, stop);
-      onResult({ words, isFinal: false });
-    };
+    recognition.onresult = (event) => listening.heard(Array.from(event.results, (r) => r[0]?.transcript ?? '').join(''));
+    recognition.onerror = () => listening.engineFailed();
     recognition.onend = () => {
-      this.limits.clear();
-      if (!finalSent && words !== '') {
-        finalSent = true;
-        onResult({ words, isFinal: true });
-      }
+      listening.engineEnded();
       if (this.recognition === recognition) this.recognition = null;
-      this.onStatus('done');
     };
-    recognition.onerror = () => this.onStatus('notListening');
-    this.limits.start(options, stop);
-    recognition.start();
+    try {
+      recognition.start();
+    } catch (error) {
+      listening.abandon();
+      throw error;
+    }
     this.onStatus('listening');
   }
 
   async stop(): Promise<void> {
-    this.limits.clear();
-    this.recognition?.stop();
+    this.listening?.userStop();
   }
 
-  dispose(): void {
-    this.limits.clear();
+  private end(): void {
+    this.listening?.abandon();
     this.recognition?.abort();
     this.recognition = null;
   }
+
+  dispose(): void {
+    this.end();
+  }
 }
+
+/** What the app uses of the device recogniser's Capacitor plugin. */
+export type SpeechPlugin = Pick<SpeechRecognitionPlugin, 'available' | 'requestPermissions' | 'start' | 'stop' | 'addListener'>;
 
 /** The device's recogniser through its Capacitor plugin, loaded on first use. */
 export class DeviceSpeechRecognizer implements SpeechRecognizer {
-  private readonly limits = new ListenLimits();
   private onStatus: (status: SpeechStatus) => void = () => undefined;
+  private listening: Listening | null = null;
   private handles: { remove(): Promise<void> }[] = [];
-  private readonly plugin = import('@capgo/capacitor-speech-recognition').then((m) => m.SpeechRecognition);
+  private pluginLoad: Promise<SpeechPlugin> | null = null;
+
+  constructor(private readonly loadPlugin: () => Promise<SpeechPlugin> = () => import('@capgo/capacitor-speech-recognition').then((m) => m.SpeechRecognition)) {}
+
+  private plugin(): Promise<SpeechPlugin> {
+    this.pluginLoad ??= this.loadPlugin();
+    return this.pluginLoad;
+  }
 
   async initialize(onStatus: (status: SpeechStatus) => void): Promise<boolean> {
     this.onStatus = onStatus;
-    const plugin = await this.plugin;
+    const plugin = await this.plugin();
     if (!(await plugin.available()).available) return false;
     const permission = await plugin.requestPermissions();
     return permission.speechRecognition === 'granted';
   }
 
   async listen(options: SpeechListenOptions, onResult: (result: SpeechResult) => void): Promise<void> {
-    const plugin = await this.plugin;
+    const plugin = await this.plugin();
+    this.listening?.abandon();
     await this.removeListeners();
-    let words = '';
-    const stop = () => void plugin.stop().catch(() => undefined);
+    const listening = new Listening(options, onResult, (s) => this.onStatus(s), () => void plugin.stop().catch(() => undefined));
+    this.listening = listening;
     this.handles.push(
       await plugin.addListener('partialResults', (event) => {
-        words = event.accumulatedText ?? event.matches?.[0] ?? words;
-        this.limits.heard(options, stop);
-        onResult({ words, isFinal: false });
+        const words = event.accumulatedText ?? event.matches?.[0];
+        if (words !== undefined) listening.heard(words);
       }),
       await plugin.addListener('listeningState', (event) => {
         if ((event.state ?? event.status) !== 'stopped') return;
-        this.limits.clear();
-        if (words !== '') onResult({ words, isFinal: true });
-        words = '';
-        this.onStatus('done');
+        if (event.reason === 'error') listening.engineFailed();
+        else listening.engineEnded();
       }),
+      await plugin.addListener('error', () => listening.engineFailed()),
     );
-    this.limits.start(options, stop);
-    await plugin.start({ language: options.locale, partialResults: true, popup: false });
-    this.onStatus('listening');
+    try {
+      await plugin.start({ language: options.locale, partialResults: true, popup: false });
+    } catch (error) {
+      listening.abandon();
+      throw error;
+    }
+    if (!listening.ended) this.onStatus('listening');
   }
 
   async stop(): Promise<void> {
-    this.limits.clear();
-    await (await this.plugin).stop();
+    this.listening?.userStop();
   }
 
   private async removeListeners(): Promise<void> {
@@ -174,18 +244,30 @@ export class DeviceSpeechRecognizer implements SpeechRecognizer {
   }
 
   dispose(): void {
-    this.limits.clear();
-    void this.stop().catch(() => undefined);
+    const listening = this.listening;
+    this.listening = null;
+    if (listening && !listening.ended) {
+      listening.abandon();
+      void this.plugin()
+        .then((p) => p.stop())
+        .catch(() => undefined);
+    }
     void this.removeListeners();
   }
 }
 
-/** For tests: available or not; the test speaks through `say` and ends with `finish`. */
+/**
+ * For tests: available or not. The test speaks through `say`, ends the engine with `finish`
+ * (as a recogniser does by itself) and breaks it with `fail`; the limits run as on a device.
+ */
 export class MemorySpeechRecognizer implements SpeechRecognizer {
   readonly listens: SpeechListenOptions[] = [];
+  /** The user's stops. */
   stops = 0;
+  /** Every time the engine was told to stop: by the user or a limit. */
+  engineStops = 0;
   private onStatus: (status: SpeechStatus) => void = () => undefined;
-  private onResult: ((result: SpeechResult) => void) | null = null;
+  private listening: Listening | null = null;
 
   constructor(readonly available = true) {}
 
@@ -194,28 +276,38 @@ export class MemorySpeechRecognizer implements SpeechRecognizer {
     return this.available;
   }
   async listen(options: SpeechListenOptions, onResult: (result: SpeechResult) => void): Promise<void> {
+    this.listening?.abandon();
     this.listens.push(options);
-    this.onResult = onResult;
+    // The engine stops at once when asked to.
+    const listening: Listening = new Listening(options, onResult, (s) => this.onStatus(s), () => {
+      this.engineStops += 1;
+      queueMicrotask(() => listening.engineEnded());
+    });
+    this.listening = listening;
     this.onStatus('listening');
   }
   async stop(): Promise<void> {
     this.stops += 1;
-    this.finish();
+    this.listening?.userStop();
   }
   dispose(): void {
-    this.onResult = null;
+    this.listening?.abandon();
+    this.listening = null;
   }
 
   get isListening(): boolean {
-    return this.onResult !== null;
+    return this.listening !== null && !this.listening.ended;
   }
+  /** Words from the engine; `isFinal` ends listening there, as an engine that stops by itself. */
   say(words: string, isFinal = false): void {
-    this.onResult?.({ words, isFinal });
+    this.listening?.heard(words);
+    if (isFinal) this.finish();
   }
   finish(): void {
-    if (!this.onResult) return;
-    this.onResult = null;
-    this.onStatus('done');
+    this.listening?.engineEnded();
+  }
+  fail(): void {
+    this.listening?.engineFailed();
   }
 }
 

@@ -6,7 +6,8 @@ import { VelaMessages } from './vela-chat-state';
 import { VelaLocalStore } from './vela-local-store';
 import { VelaOfflineAnswerer } from './vela-offline-answerer';
 import { StudentAiProfile, VelaChatMessage, VelaQueuedQuestion } from './vela-records';
-import { VelaChatResponse, VelaVoiceResponse } from './vela-answers';
+import { VelaAnswerFormatError, VelaChatResponse, VelaVoiceResponse } from './vela-answers';
+import { VelaStreamDeliveredError } from './vela-stream';
 import type { VelaRepository } from './vela-repository';
 import { VelaLearningMode, VelaStudent } from './vela-student';
 import { deferred, FakeVelaRepository } from './testing/fake-vela-repository';
@@ -52,6 +53,20 @@ describe('load', () => {
     expect(t.notifier.state).toMatchObject({ usingLocalData: true, isLoading: false, error: VelaMessages.usingSaved });
   });
 
+  test.each([
+    ['a plain failure', new Error('The history is not there.'), 'The history is not there.', 'The history is not there.'],
+    ['an answer that cannot be read', new VelaAnswerFormatError(), 'Vela returned an answer that could not be read.', 'Vela returned an answer that could not be read.'],
+    ['a failure without a sentence', new TypeError(''), VelaMessages.historyFailed, VelaMessages.voiceFailed],
+  ])('%s shows its sentence without a class name, on a load and on a voice question', async (_, failure, onLoad, onVoice) => {
+    const t = setup();
+    t.repo.history = failure;
+    await t.notifier.load();
+    expect(t.notifier.state.error).toBe(onLoad);
+    t.repo.voice = failure;
+    await t.notifier.sendVoiceAudio({ name: 'v.m4a', blob: new Blob(['x']) });
+    expect(t.notifier.state.error).toBe(onVoice);
+  });
+
   test.each(['load', 'send', 'voice'] as const)('%s without a token asks to sign in and sends nothing', async (op) => {
     const t = setup({ token: '  ' });
     if (op === 'load') await t.notifier.load();
@@ -59,6 +74,61 @@ describe('load', () => {
     if (op === 'voice') expect(await t.notifier.sendVoiceAudio({ name: 'a.m4a', blob: new Blob(['x']) })).toBeNull();
     await t.notifier.rate(true, null);
     expect([t.notifier.state.error, t.repo.ops()]).toEqual([VelaMessages.signIn, []]);
+  });
+});
+
+describe('a load while a question is in flight', () => {
+  const history = [VelaChatMessage.create({ id: 40, role: 'assistant', content: 'From the service', source: 'live_ai' })];
+  const stored = async (t: ReturnType<typeof setup>) => (await t.store.loadSnapshot('s-2')).messages.map((m) => m.content);
+
+  test.each([
+    ['the answer lands after the load', ['load', 'answer']],
+    ['the answer lands before the load', ['answer', 'load']],
+  ])('keeps the question and its answer, shown and stored: %s', async (_, order) => {
+    const t = setup();
+    const answer = deferred<VelaChatResponse>();
+    const loaded = deferred<VelaChatMessage[]>();
+    t.repo.stream = () => answer.promise;
+    const sending = t.notifier.send('Typed question', []);
+    t.repo.history = () => loaded.promise;
+    const loading = t.notifier.load();
+    for (const step of order) {
+      if (step === 'load') {
+        loaded.resolve(history);
+        await loading;
+      } else {
+        answer.resolve(VelaChatResponse.fromJson({ reply: 'Typed answer' }));
+        await sending;
+      }
+    }
+    expect(t.contents()).toEqual(['From the service', 'Typed question', 'Typed answer']);
+    expect(await stored(t)).toEqual(['From the service', 'Typed question', 'Typed answer']);
+    expect(t.notifier.state.isLoading).toBe(false);
+  });
+
+  test('a question sent while the first load runs stays after the greeting', async () => {
+    const t = setup();
+    const loaded = deferred<VelaChatMessage[]>();
+    t.repo.history = () => loaded.promise;
+    const loading = t.notifier.load();
+    await t.notifier.send('Early question', []);
+    loaded.resolve([]);
+    await loading;
+    expect(t.contents()).toEqual([expect.stringMatching(/^Hi Brian\./), 'Early question', 'Live answer']);
+    expect(await stored(t)).toEqual(t.contents());
+  });
+
+  test('an offline answer already in the saved data is not shown twice when the load falls back to it', async () => {
+    const t = setup();
+    t.repo.stream = down();
+    t.repo.plain = down();
+    const loaded = deferred<VelaChatMessage[]>();
+    t.repo.history = () => loaded.promise;
+    const loading = t.notifier.load();
+    await t.notifier.send('Offline question', []);
+    loaded.reject(down());
+    await loading;
+    expect(t.contents()).toEqual(['Offline question', expect.stringMatching(/^From saved Zentrova learning data:/)]);
   });
 });
 
@@ -103,6 +173,18 @@ describe('send', () => {
     expect(t.notifier.state).toMatchObject({ isLoading: false, usingLocalData: true, error: VelaMessages.offline });
     expect(JSON.parse(queuedWhenShown!)).toMatchObject([{ student_id: 's-2', message: '', mode: 'exam_prep' }]);
     expect(t.repo.calls[0]!.question!.attachments).toHaveLength(1);
+  });
+
+  test('a stream the service took and then dropped is neither asked again nor queued', async () => {
+    const t = setup();
+    t.repo.stream = new VelaStreamDeliveredError(down());
+    await t.notifier.send('Tell me about genetics', []);
+    expect(t.repo.ops()).toEqual(['stream']);
+    expect(t.notifier.state).toMatchObject({ isLoading: false, usingLocalData: true, error: VelaMessages.offline });
+    expect(t.contents()).toEqual(['Tell me about genetics', expect.stringMatching(/^From saved Zentrova learning data:/)]);
+    expect(await t.store.loadQueue('s-2')).toEqual([]);
+    await t.notifier.lastFlush;
+    expect(t.repo.ops()).toEqual(['stream']);
   });
 
   test('an empty reply counts as a failure', async () => {

@@ -5,6 +5,7 @@ import { VelaOfflineAnswerer } from './vela-offline-answerer';
 import { VelaQuestionQueue } from './vela-question-queue';
 import { VelaChatMessage, VelaQueuedQuestion, type StudentAiProfile, type VelaAttachment } from './vela-records';
 import { type VelaChatResponse, type VelaVoiceResponse } from './vela-answers';
+import { VelaStreamDeliveredError } from './vela-stream';
 import { velaRepositoryProvider, type VelaCaller, type VelaQuestion, type VelaRecording, type VelaRepository } from './vela-repository';
 import { greetingFor, initialVelaChatState, VelaMessages, type VelaChatState } from './vela-chat-state';
 import { cleanVelaError, learningModeFromWire, type VelaLearningMode, type VelaStudent } from './vela-student';
@@ -20,10 +21,11 @@ export interface VelaChatDeps {
   readonly session: () => Pick<AuthState, 'token' | 'activeProfileIndex'>;
 }
 
+/** The failure's sentence: an error's message, never its class name ("Error: ", "VelaAnswerFormatError: "). */
 function messageOf(error: unknown, fallback: string): string {
   let text: string;
   try {
-    text = String(error);
+    text = error instanceof Error ? error.message : String(error);
   } catch {
     text = '';
   }
@@ -43,6 +45,8 @@ export class VelaChatNotifier extends Notifier<VelaChatState> {
   /** Questions, voice questions and loads in flight; `isLoading` holds while any is. */
   private inFlight = 0;
   private loadNo = 0;
+  /** The questions whose answer has not landed yet: a load keeps them. */
+  private readonly questionsInFlight = new Set<VelaChatMessage>();
   private readonly queue: VelaQuestionQueue;
 
   constructor(private readonly deps: VelaChatDeps) {
@@ -85,6 +89,7 @@ export class VelaChatNotifier extends Notifier<VelaChatState> {
       return;
     }
     const load = ++this.loadNo;
+    const keep = this.keptThrough();
     this.begin();
     let messages: VelaChatMessage[];
     let profile: StudentAiProfile;
@@ -96,14 +101,27 @@ export class VelaChatNotifier extends Notifier<VelaChatState> {
       const snapshot = await this.deps.store.loadSnapshot(this.student.id).catch(() => null);
       if (load !== this.loadNo) return this.end({});
       if (snapshot && snapshotHasData(snapshot)) {
-        this.end((s) => ({ messages: snapshot.messages, profile: snapshot.profile ?? s.profile, usingLocalData: true, error: VelaMessages.usingSaved }));
+        this.end((s) => ({ messages: keep(snapshot.messages), profile: snapshot.profile ?? s.profile, usingLocalData: true, error: VelaMessages.usingSaved }));
       } else this.end({ error: messageOf(error, VelaMessages.historyFailed) });
       return;
     }
     if (load !== this.loadNo) return this.end({});
-    this.end({ messages, profile, usingLocalData: false });
-    await this.deps.store.saveSnapshot(messages, profile, this.student.id).catch(logSaveFailure);
+    this.end({ messages: keep(messages), profile, usingLocalData: false });
+    await this.deps.store.saveSnapshot(this.state.messages, profile, this.student.id).catch(logSaveFailure);
     this.flushQueue();
+  }
+
+  /**
+   * What a load that starts now does with the list when it ends: the loaded messages replace
+   * those settled at its start, and a question still in flight then, or anything added while it
+   * runs, stays after them (unless the loaded list already holds that very message).
+   */
+  private keptThrough(): (loaded: readonly VelaChatMessage[]) => VelaChatMessage[] {
+    const replaced = new Set(this.state.messages.filter((m) => !this.questionsInFlight.has(m)));
+    return (loaded) => {
+      const known = new Set(loaded.map((m) => JSON.stringify(m.toJson())));
+      return [...loaded, ...this.state.messages.filter((m) => !replaced.has(m) && !known.has(JSON.stringify(m.toJson())))];
+    };
   }
 
   async send(text: string, attachments: readonly VelaAttachment[]): Promise<void> {
@@ -117,14 +135,24 @@ export class VelaChatNotifier extends Notifier<VelaChatState> {
     const history = this.state.messages;
     const question = VelaChatMessage.create({ id: this.takeId(), role: 'user', content: message === '' ? 'Attached file' : message, hasAttachment: attachments.length > 0, source: 'live_ai' });
     this.setState({ ...this.state, messages: [...history, question] });
+    this.questionsInFlight.add(question);
+    try {
+      await this.ask(caller, message, history, attachments);
+    } finally {
+      this.questionsInFlight.delete(question);
+    }
+  }
+
+  private async ask(caller: VelaCaller, message: string, history: readonly VelaChatMessage[], attachments: readonly VelaAttachment[]): Promise<void> {
     this.begin();
     const mode = this.state.mode;
     let response: VelaChatResponse;
     try {
       response = await this.askWithStreamFallback(caller, { message, mode, history, attachments, topicContext: this.state.topicContext });
       if (response.reply.trim() === '') throw new Error('Vela sent an empty reply.');
-    } catch {
-      await this.answerOffline(message, mode);
+    } catch (error) {
+      // The service already has a question its stream took: sending it again later would ask twice.
+      await this.answerOffline(message, mode, !(error instanceof VelaStreamDeliveredError));
       return;
     }
     const answer = VelaChatMessage.create({
@@ -143,16 +171,17 @@ export class VelaChatNotifier extends Notifier<VelaChatState> {
   private async askWithStreamFallback(caller: VelaCaller, question: VelaQuestion): Promise<VelaChatResponse> {
     try {
       return await this.deps.repository.sendMessageStream(this.student, caller, question);
-    } catch {
+    } catch (error) {
+      if (error instanceof VelaStreamDeliveredError) throw error;
       const { mode, topicContext } = this.state;
       return this.deps.repository.sendMessage(this.student, caller, { ...question, mode, topicContext });
     }
   }
 
-  /** Queues the question (stored before the answer shows) and answers from saved data. */
-  private async answerOffline(message: string, mode: VelaLearningMode): Promise<void> {
+  /** Queues the question when asked (stored before the answer shows) and answers from saved data. */
+  private async answerOffline(message: string, mode: VelaLearningMode, queue: boolean): Promise<void> {
     try {
-      await this.queue.add(new VelaQueuedQuestion(this.student.id, message, mode.wire, { date: new Date(), isUtc: false }));
+      if (queue) await this.queue.add(new VelaQueuedQuestion(this.student.id, message, mode.wire, { date: new Date(), isUtc: false }));
     } catch (error) {
       console.warn(`[Vela] Queueing the question failed: ${String(error)}`);
     }

@@ -46,8 +46,15 @@ export class VelaLocalStore {
     await prefs.set(historyKey(studentId), JSON.stringify(messages.map((m) => m.toJson())));
   }
 
+  /**
+   * The stored queue. Entries stored without an id get one here, written back at once, so every
+   * later read gives the same ids and a sent question can leave by its own.
+   */
   async loadQueue(studentId: string): Promise<VelaQueuedQuestion[]> {
-    return asJsonMapList(await readJson(this.prefs(), velaQueueKey(studentId))).map((m) => VelaQueuedQuestion.fromJson(m));
+    const stored = asJsonMapList(await readJson(this.prefs(), velaQueueKey(studentId)));
+    const queue = stored.map((m) => VelaQueuedQuestion.fromJson(m));
+    if (!stored.every(VelaQueuedQuestion.hasStoredId)) await this.writeQueue(studentId, queue);
+    return queue;
   }
 
   /** Writes the whole queue; an empty one removes the key. */

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { ApiError } from '@/core/api/api-error';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { VelaLocalStore } from './vela-local-store';
@@ -70,6 +70,32 @@ describe('VelaQuestionQueue', () => {
     for (const m of ['a', 'b', 'c']) await f.queue().add(question(m));
     await f.queue().flush(f.send);
     expect([f.reached, await f.stored()]).toEqual([reached, kept]);
+  });
+
+  test('a stored entry whose date does not read is sent once and lets the ones behind it through', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // Stored by an earlier version: no ids. Each send takes a second, so "now" moves on.
+      const f = fixture((_, attempt) => (attempt > 2 ? offline() : null));
+      await f.prefs.set('vela.queue.7', JSON.stringify([{ student_id: '7', message: 'a', mode: 'tutor', created_at: 'not a date' }, { student_id: '7', message: 'b', mode: 'quiz', created_at: '2026-01-01T08:00:00' }]));
+      await f.queue().flush(async (q) => {
+        vi.setSystemTime(Date.now() + 1_000);
+        await f.send(q);
+      });
+      expect([f.reached, await f.stored()]).toEqual([['a', 'b'], []]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('entries stored without an id get one on the first read, kept on every read after', async () => {
+    const f = fixture();
+    await f.prefs.set('vela.queue.7', JSON.stringify([{ student_id: '7', message: 'a' }, { id: 'q-old', student_id: '7', message: 'b' }]));
+    const first = (await f.store.loadQueue('7')).map((q) => q.id);
+    expect(first[1]).toBe('q-old');
+    expect(first[0]).not.toBe('');
+    expect((await f.store.loadQueue('7')).map((q) => q.id)).toEqual(first);
+    expect(new Set([...first, question('c').id]).size).toBe(3);
   });
 
   test('after a restart the stored queue is sent from the new queue object', async () => {

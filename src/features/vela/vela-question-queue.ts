@@ -19,8 +19,6 @@ function isRefused(error: unknown): boolean {
   return status !== null && status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 
-const sameQuestion = (a: VelaQueuedQuestion, b: VelaQueuedQuestion) => JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
-
 /**
  * One learner's questions waiting for the service. Each reaches the service once: it leaves the
  * stored queue as soon as it was answered, flushes never overlap, and writes never interleave.
@@ -89,8 +87,8 @@ export class VelaQuestionQueue {
       }
       await this.exclusive(async () => {
         const queue = await this.store.loadQueue(this.studentId);
-        const at = queue.findIndex((q) => sameQuestion(q, head));
-        if (at >= 0) await this.store.writeQueue(this.studentId, queue.filter((_, i) => i !== at));
+        const rest = queue.filter((q) => q.id !== head.id);
+        if (rest.length < queue.length) await this.store.writeQueue(this.studentId, rest);
       });
     }
   }

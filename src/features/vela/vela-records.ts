@@ -129,21 +129,39 @@ export interface VelaAttachment {
 
 export const attachmentJson = (a: VelaAttachment): JsonMap => ({ name: a.name, data: a.data, type: a.type, media_type: a.mediaType });
 
-/** A question kept on the phone until the service answers again. */
+let lastQueueId = 0;
+/** An id no other queued question of this phone holds. */
+export function newQueuedQuestionId(): string {
+  lastQueueId += 1;
+  const random = globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2);
+  return `q-${Date.now().toString(36)}-${lastQueueId}-${random}`;
+}
+
+/**
+ * A question kept on the phone until the service answers again. Its id says which stored entry
+ * it is, so it leaves the queue by that id whatever else of it reads differently.
+ */
 export class VelaQueuedQuestion {
   constructor(
     readonly studentId: string,
     readonly message: string,
     readonly mode: string,
     readonly createdAt: WireDate,
+    readonly id: string = newQueuedQuestionId(),
   ) {}
 
+  /** An entry stored without an id (or with a blank one) gets a new one. */
   static fromJson(map: JsonMap): VelaQueuedQuestion {
-    return new VelaQueuedQuestion(readString(map.student_id), readString(map.message), readString(map.mode, 'tutor'), dateOr(map.created_at) ?? now());
+    return new VelaQueuedQuestion(readString(map.student_id), readString(map.message), readString(map.mode, 'tutor'), dateOr(map.created_at) ?? now(), readNullableString(map.id) ?? undefined);
+  }
+
+  /** Whether the stored entry carries the id it is read with. */
+  static hasStoredId(map: JsonMap): boolean {
+    return readNullableString(map.id) !== null;
   }
 
   toJson(): JsonMap {
-    return { student_id: this.studentId, message: this.message, mode: this.mode, created_at: formatWireDate(this.createdAt) };
+    return { id: this.id, student_id: this.studentId, message: this.message, mode: this.mode, created_at: formatWireDate(this.createdAt) };
   }
 }
 

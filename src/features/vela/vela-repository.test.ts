@@ -3,6 +3,7 @@ import { withApiService } from '@/shared/services/content-test-harness';
 import { velaTables, type VelaStreamSwitches } from '../../../service/data/vela';
 import { VelaChatMessage } from './vela-records';
 import { VelaRepository, type VelaCaller } from './vela-repository';
+import { VelaStreamDeliveredError } from './vela-stream';
 import { VelaLearningMode, VelaStudent } from './vela-student';
 
 const service = withApiService();
@@ -31,16 +32,22 @@ describe('VelaRepository against the local service', () => {
   });
 
   test.each([
-    ['a drop mid-way', { dropMidway: true }, /./],
-    ['broken JSON', { brokenJson: true }, /could not be read/],
-    ['an empty body', { emptyBody: true }, /did not return an answer|empty response/],
-    ['no answer', { noAnswer: true }, /did not return an answer/],
-    ['a 500', { serverError: true }, /^Vela stream failed\.$/],
-    ['a pause past the idle limit', { delayMs: 600 }, /^Server took too long to respond$/],
-  ])('the stream fails on %s', async (_, s, message) => {
+    ['a drop mid-way', { dropMidway: true }, /./, true],
+    ['broken JSON', { brokenJson: true }, /could not be read/, true],
+    ['an empty body', { emptyBody: true }, /did not return an answer|empty response/, true],
+    ['no answer', { noAnswer: true }, /did not return an answer/, true],
+    ['a 500', { serverError: true }, /^Vela stream failed\.$/, false],
+    ['a pause past the idle limit', { delayMs: 600 }, /^Server took too long to respond$/, true],
+  ])('the stream fails on %s; the service had taken the question: %s', async (_, s, message, delivered) => {
     switches(s);
-    await expect(repo().sendMessageStream(student, caller, ask)).rejects.toThrow(message);
+    const failure: unknown = await repo()
+      .sendMessageStream(student, caller, ask)
+      .then(() => null, (e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toMatch(message);
+    expect(failure instanceof VelaStreamDeliveredError).toBe(delivered);
   });
+
 
   test('no profile index and a blank student id send neither header', async () => {
     await new VelaRepository().sendMessage(student, { token: 'token-reader', activeProfileIndex: null, activeStudentId: '  ' }, ask);

@@ -4,7 +4,7 @@ import { provider } from '@/core/state';
 import { asJsonMap, asJsonMapList, type JsonMap } from '@/shared/models/json';
 import { attachmentJson, StudentAiProfile, VelaChatMessage, type VelaAttachment, type VelaTopicContext } from './vela-records';
 import { VelaChatResponse, VelaVoiceResponse } from './vela-answers';
-import { fetchVelaStream, type VelaStreamTimeouts } from './vela-stream';
+import { fetchVelaStream, VelaStreamDeliveredError, type VelaStreamTimeouts } from './vela-stream';
 import type { VelaLearningMode, VelaStudent } from './vela-student';
 
 const CHAT_TIMEOUT_MS = 10_000;
@@ -92,7 +92,11 @@ export class VelaRepository {
   async sendMessageStream(student: VelaStudent, caller: VelaCaller, q: VelaQuestion): Promise<VelaChatResponse> {
     const headers = { ...velaHeaders(caller, true), 'Content-Type': 'application/json' };
     const answer = await fetchVelaStream({ path: '/vela/chat/stream', body: chatPayload(student, q), headers, token: caller.token }, this.streamTimeouts);
-    return VelaChatResponse.fromJson(answer);
+    try {
+      return VelaChatResponse.fromJson(answer);
+    } catch (error) {
+      throw new VelaStreamDeliveredError(error);
+    }
   }
 
   async sendVoiceMessage(student: VelaStudent, caller: VelaCaller, recording: VelaRecording, mode: VelaLearningMode, history: readonly VelaChatMessage[]): Promise<VelaVoiceResponse> {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { VelaChatResponse } from './vela-answers';
-import { STREAM_NO_ANSWER, VelaStreamParser } from './vela-stream-parser';
+import { findLineEnd, STREAM_NO_ANSWER, VelaStreamParser } from './vela-stream-parser';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -34,6 +34,20 @@ describe('VelaStreamParser', () => {
     ['a character cut off at the end', [new Uint8Array([...bytes('event: answer\ndata: {"reply":"ok"}\n'), 0xc3])], 'not UTF-8'],
   ])('%s fails the call', (_, chunks, message) => {
     expect(() => parse(chunks)).toThrow(message);
+  });
+
+  test('a 1 MB answer line in 64-byte chunks is scanned once, not again on every chunk', () => {
+    const reply = 'x'.repeat(1 << 20);
+    const body = bytes(`event: answer\ndata: ${JSON.stringify({ reply })}\nevent: done\ndata: {"topic":"t"}\n`);
+    let looked = 0;
+    const parser = new VelaStreamParser((text, from) => {
+      const at = findLineEnd(text, from);
+      looked += (at < 0 ? text.length : at + 1) - from;
+      return at;
+    });
+    for (let i = 0; i < body.length; i += 64) parser.push(body.subarray(i, i + 64));
+    expect(parser.finish()).toEqual({ reply, topic: 't' });
+    expect(looked).toBe(body.length);
   });
 
   test('the assembled answer reads as a response', () => {

@@ -11,6 +11,15 @@ export class VelaStreamError extends Error {
   }
 }
 
+/** The first LF or CR at or after `from`, or -1: each character is looked at once. */
+export function findLineEnd(text: string, from: number): number {
+  for (let i = from; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === 10 || c === 13) return i;
+  }
+  return -1;
+}
+
 /**
  * The answer stream's own rules: lines end at LF, CR or CRLF; "event: " (one blank) names the
  * events that follow until the next such line, blank lines included; each "data: " line holds one
@@ -18,12 +27,16 @@ export class VelaStreamError extends Error {
  */
 export class VelaStreamParser {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
-  private pending = '';
+  /** The unfinished line's pieces, joined once it ends: a long line is never scanned twice. */
+  private pending: string[] = [];
   /** A chunk ended in CR: a LF opening the next one belongs to that line end. */
   private skipLeadingLf = false;
   private eventName = '';
   private answer: JsonMap = {};
   private final: JsonMap = {};
+
+  /** `lineEnd` finds line ends (a test counts the characters it looks at). */
+  constructor(private readonly lineEnd: (text: string, from: number) => number = findLineEnd) {}
 
   /** Feeds one chunk of bytes; throws on malformed UTF-8 and on a data line that is not JSON. */
   push(bytes: Uint8Array): void {
@@ -33,8 +46,7 @@ export class VelaStreamParser {
   /** Ends the body and gives the answer object the response is read from. */
   finish(): JsonMap {
     this.feed(this.decode(new Uint8Array(), false));
-    if (this.pending !== '') this.line(this.pending);
-    this.pending = '';
+    if (this.pending.length > 0) this.line(this.takePending(''));
     if (Object.keys(this.answer).length === 0 && Object.keys(this.final).length === 0) throw new VelaStreamError(STREAM_NO_ANSWER);
     const out: JsonMap = { ...this.final };
     if (!('reply' in out) && 'reply' in this.answer) out.reply = this.answer.reply;
@@ -49,27 +61,32 @@ export class VelaStreamParser {
     }
   }
 
+  private takePending(last: string): string {
+    const text = this.pending.length === 0 ? last : this.pending.join('') + last;
+    this.pending = [];
+    return text;
+  }
+
   private feed(text: string): void {
-    let rest = text;
-    if (this.skipLeadingLf && rest !== '') {
-      if (rest.startsWith('\n')) rest = rest.slice(1);
+    if (text === '') return;
+    let start = 0;
+    if (this.skipLeadingLf) {
+      if (text.startsWith('\n')) start = 1;
       this.skipLeadingLf = false;
     }
-    let buffer = this.pending + rest;
     for (;;) {
-      const at = buffer.search(/[\r\n]/);
+      const at = this.lineEnd(text, start);
       if (at < 0) break;
-      this.line(buffer.slice(0, at));
-      if (buffer[at] === '\r') {
-        if (at + 1 === buffer.length) {
+      this.line(this.takePending(text.slice(start, at)));
+      if (text[at] === '\r') {
+        if (at + 1 === text.length) {
           this.skipLeadingLf = true;
-          buffer = '';
-          break;
+          return;
         }
-        buffer = buffer.slice(at + (buffer[at + 1] === '\n' ? 2 : 1));
-      } else buffer = buffer.slice(at + 1);
+        start = at + (text[at + 1] === '\n' ? 2 : 1);
+      } else start = at + 1;
     }
-    this.pending = buffer;
+    if (start < text.length) this.pending.push(start === 0 ? text : text.slice(start));
   }
 
   private line(text: string): void {

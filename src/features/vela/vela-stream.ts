@@ -18,6 +18,17 @@ export interface VelaStreamRequest {
   readonly token: string;
 }
 
+/**
+ * The stream broke off after the service took the question (its answer had begun): asking again,
+ * on any route, would ask it twice. Carries the failure's own sentence.
+ */
+export class VelaStreamDeliveredError extends Error {
+  constructor(readonly failure: unknown) {
+    super(failure instanceof Error ? failure.message : String(failure));
+    this.name = 'VelaStreamDeliveredError';
+  }
+}
+
 function apiBase(): string {
   return String(ApiClient.client.defaults.baseURL ?? '').replace(/\/+$/, '');
 }
@@ -80,7 +91,7 @@ export async function fetchVelaStream(request: VelaStreamRequest, timeouts: Vela
         data: readAnswerBody(text, headers['content-type'] ?? ''),
       });
     }
-    if (!response.body) throw new VelaStreamError(STREAM_EMPTY);
+    if (!response.body) throw new VelaStreamDeliveredError(new VelaStreamError(STREAM_EMPTY));
     const reader = response.body.getReader();
     const parser = new VelaStreamParser();
     try {
@@ -98,7 +109,7 @@ export async function fetchVelaStream(request: VelaStreamRequest, timeouts: Vela
       return parser.finish();
     } catch (error) {
       await reader.cancel().catch(() => undefined);
-      throw error;
+      throw new VelaStreamDeliveredError(error);
     }
   } finally {
     clearTimeout(timer);
