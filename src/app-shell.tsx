@@ -1,7 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { NavigationShell } from '@/core/router/app-router';
-import { startHardwareBack } from '@/core/router/hardware-back';
 import { routeForAppLink } from '@/core/router/link-routes';
 import { rootNavigatorKey } from '@/core/router/root-navigator';
 import { useContainer, type ProviderContainer } from '@/core/state';
@@ -47,7 +46,19 @@ function RouterOutput() {
 
 /** The app's root view: the launch gate around the router's output, in the one light theme. */
 export function ZentrovaApp() {
-  useEffect(() => startHardwareBack(), []);
+  useEffect(() => {
+    // Loaded with the router rather than in the start-up bundle: until the router draws a page
+    // there is nothing for the button to close.
+    let live = true;
+    let stop: (() => void) | undefined;
+    void import('@/core/router/hardware-back').then((m) => {
+      if (live) stop = m.startHardwareBack();
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
   // The splash shows first; the router loads behind it and draws its first pages, hidden, there.
   return (
     <IonApp className={AppTheme.light.className}>
