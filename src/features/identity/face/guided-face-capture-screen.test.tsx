@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MemoryCamera } from '@/platform/camera';
@@ -25,13 +26,21 @@ class Script {
   still: () => Promise<DetectedFace[]> = async () => [faceAt('center')];
   loadLive: () => Promise<void> = async () => {};
   readonly detectors: { kind: 'live' | 'still'; closed: boolean }[] = [];
-  private made = 0;
+  private forStill = false;
 
   service(): FaceVerificationService {
-    return new FaceVerificationService(
+    // The still makes a detector of its own, first thing; every other one is the live one.
+    const markStill = () => (this.forStill = true);
+    class ScriptedService extends FaceVerificationService {
+      override verifyLivePhoto(photo: Blob) {
+        markStill();
+        return super.verifyLivePhoto(photo);
+      }
+    }
+    return new ScriptedService(
       async () => {
-        // The first detector of each scan is the live one; the still makes one per picture.
-        const kind = this.made++ === 0 || this.detectors.at(-1)?.closed ? 'live' : 'still';
+        const kind = this.forStill ? 'still' : 'live';
+        this.forStill = false;
         if (kind === 'live') await this.loadLive();
         const record = { kind, closed: false } as { kind: 'live' | 'still'; closed: boolean };
         this.detectors.push(record);
@@ -46,13 +55,23 @@ class Script {
       async () => new OffscreenCanvas(4, 4),
     );
   }
+
+  /** Each detector made, in order, as "kind:closed" or "kind:open". */
+  detectorStates(): string[] {
+    return this.detectors.map((d) => `${d.kind}:${d.closed ? 'closed' : 'open'}`);
+  }
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 async function setUp(script = new Script(), camera = new MemoryCamera()) {
   const closed: (GuidedFaceCaptureResult | null)[] = [];
-  const screen = await render(<GuidedFaceCaptureScreen camera={camera} faces={script.service()} onClose={(r) => closed.push(r)} />);
+  // StrictMode mounts the page, unmounts it and mounts it again, as `npm start` does.
+  const screen = await render(
+    <StrictMode>
+      <GuidedFaceCaptureScreen camera={camera} faces={script.service()} onClose={(r) => closed.push(r)} />
+    </StrictMode>,
+  );
   await flush();
   const status = () => screen.container.querySelector('[role="status"]')!.textContent;
   const button = (name: string) => [...screen.container.querySelectorAll('button')].find((b) => b.textContent?.includes(name)) ?? null;
@@ -83,6 +102,20 @@ describe('GuidedFaceCaptureScreen', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+  });
+
+  test('a remount gets a camera of its own: the first mount\'s closes, the page\'s stays open until it leaves', async () => {
+    const page = await setUp();
+    expect(page.button('Start face scan')!.disabled).toBe(false);
+    expect(page.camera.opened.map((o) => o.handle.closed)).toEqual([true, false]);
+    await page.start();
+    expect(page.camera.last!.framesRunning).toBe(true);
+    await page.showPose('center');
+    expect(page.chips()[0]).toBe('center:done');
+    await page.screen.unmount();
+    expect(page.camera.opened.map((o) => o.handle.closed)).toEqual([true, true]);
+    await flush();
+    expect(page.script.detectorStates()).toEqual(['live:closed', 'live:closed']);
   });
 
   test('the five prompts come in order, the chips fill, and the ring ends fully green', async () => {
@@ -139,7 +172,8 @@ describe('GuidedFaceCaptureScreen', () => {
     expect(page.button('Retake face scan')).not.toBeNull();
     page.button('Submit face scan')!.click();
     expect(page.closed).toEqual([{ photo: picture, faceResult: { passed: true, livenessScore: 0.75, smileScore: 0.7, message: FaceMessages.stillPassed } }]);
-    expect(page.script.detectors.map((d) => d.closed)).toEqual([true, true]);
+    // The first live detector is the one of the mount StrictMode took down.
+    expect(page.script.detectorStates()).toEqual(['live:closed', 'live:closed', 'still:closed']);
   });
 
   test('a failed still resets the chips and the ring, and the stream stays off until Start', async () => {
@@ -183,7 +217,7 @@ describe('GuidedFaceCaptureScreen', () => {
     expect(page.camera.last!.closed).toBe(true);
     answer([faceAt('center')]);
     await flush();
-    expect(page.script.detectors.map((d) => d.closed)).toEqual([true, true]);
+    expect(page.script.detectorStates()).toEqual(['live:closed', 'live:closed', 'still:closed']);
     expect(page.closed).toEqual([]);
   });
 

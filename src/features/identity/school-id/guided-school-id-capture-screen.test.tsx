@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { canvasToJpeg, MemoryCamera } from '@/platform/camera';
@@ -23,7 +24,12 @@ async function setUp(text: () => Promise<string>, expectedName = 'Amina Nakato')
   const { service, made } = recognizerSaying(text);
   const closed: unknown[] = [];
   const crop = async (picture: File) => new File([picture], `${picture.name}-school-id.jpg`, { type: 'image/jpeg' });
-  const screen = await render(<GuidedSchoolIdCaptureScreen expectedName={expectedName} camera={camera} ocr={service} crop={crop} onClose={(r) => closed.push(r)} />);
+  // StrictMode mounts the page, unmounts it and mounts it again, as `npm start` does.
+  const screen = await render(
+    <StrictMode>
+      <GuidedSchoolIdCaptureScreen expectedName={expectedName} camera={camera} ocr={service} crop={crop} onClose={(r) => closed.push(r)} />
+    </StrictMode>,
+  );
   const status = () => screen.container.querySelector('[role="status"]')!.textContent;
   const button = (name: string) => [...screen.container.querySelectorAll('button')].find((b) => b.textContent?.includes(name)) ?? null;
   await vi.waitFor(() => expect(button('Capture ID')!.disabled).toBe(false));
@@ -31,6 +37,15 @@ async function setUp(text: () => Promise<string>, expectedName = 'Amina Nakato')
 }
 
 describe('GuidedSchoolIdCaptureScreen', () => {
+  test('a remount gets a camera of its own: the first mount\'s closes, the page\'s stays open until it leaves', async () => {
+    const page = await setUp(async () => CARD);
+    expect(page.camera.opened.map((o) => o.handle.closed)).toEqual([true, false]);
+    page.button('Capture ID')!.click();
+    await vi.waitFor(() => expect(page.status()).toBe(SchoolIdCaptureMessages.found));
+    await page.screen.unmount();
+    expect(page.camera.opened.map((o) => o.handle.closed)).toEqual([true, true]);
+  });
+
   test('a matching card shows its number; submit hands back the crop with the reading', async () => {
     const page = await setUp(async () => CARD);
     page.button('Capture ID')!.click();
