@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MemoryCamera } from '@/platform/camera';
 import { FaceCaptureMessages, MODEL_TIME_LIMIT_MS, RING_STEP_MS, STILL_DELAY_MS, type GuidedFaceCaptureResult } from './face-capture-controller';
+import { iconPaint, TRANSPARENT, WHITE } from '../testing/icon-paint';
 import { FaceVerificationService, type FaceDetector } from './face-verification-service';
 import { GuidedFaceCaptureScreen } from './guided-face-capture-screen';
 import { FaceMessages, POSE_PROMPTS, type DetectedFace, type LiveFacePose } from './live-face';
@@ -116,6 +117,22 @@ describe('GuidedFaceCaptureScreen', () => {
     expect(page.camera.opened.map((o) => o.handle.closed)).toEqual([true, true]);
     await flush();
     expect(page.script.detectorStates()).toEqual(['live:closed', 'live:closed']);
+  });
+
+  test('the icons are drawn in their button\'s or chip\'s colour, not as white squares', async () => {
+    const page = await setUp();
+    const icon = (host: Element) => iconPaint(host.querySelector('.zt-icon'));
+    const chip = (step: LiveFacePose) => icon(page.screen.container.querySelector(`[data-step="${step}"]`)!);
+    expect(icon(page.button('Start face scan')!)).toEqual({ background: TRANSPARENT, size: [20, 20], paints: [`fill ${WHITE}`, `stroke ${WHITE}`] });
+    expect(chip('center')).toEqual({ background: TRANSPARENT, size: [14, 14], paints: ['stroke rgb(14, 29, 56)'] });
+    expect(chip('turnLeft')).toEqual({ background: TRANSPARENT, size: [14, 14], paints: ['stroke rgba(255, 255, 255, 0.7)'] });
+    await page.moveThroughPoses();
+    await vi.advanceTimersByTimeAsync(STILL_DELAY_MS);
+    await flush();
+    expect(icon(page.button('Submit face scan')!)).toEqual({ background: TRANSPARENT, size: [20, 20], paints: [`fill ${WHITE}`] });
+    expect(icon(page.button('Retake face scan')!)).toEqual({ background: TRANSPARENT, size: [20, 20], paints: [`stroke ${WHITE}`] });
+    // The chip's colour fades in over 180 ms.
+    await vi.waitFor(() => expect(chip('lookDown')).toEqual({ background: TRANSPARENT, size: [14, 14], paints: ['fill rgb(53, 225, 109)'] }));
   });
 
   test('the five prompts come in order, the chips fill, and the ring ends fully green', async () => {

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { canvasToJpeg, MemoryCamera } from '@/platform/camera';
+import { iconPaint, TRANSPARENT, WHITE } from '../testing/icon-paint';
 import { cropToIdFrame } from './school-id-crop';
 import { SchoolIdCaptureMessages } from './school-id-capture-controller';
 import { GuidedSchoolIdCaptureScreen } from './guided-school-id-capture-screen';
@@ -57,6 +58,16 @@ describe('GuidedSchoolIdCaptureScreen', () => {
     expect(result.photo.name).toBe('capture.jpg-school-id.jpg');
     expect(result.ocrResult).toMatchObject({ passed: true, score: 1 });
     expect(page.made).toEqual([{ closed: true }]);
+  });
+
+  test('the button icons are drawn in the text\'s white, not as white squares', async () => {
+    const page = await setUp(async () => CARD);
+    const icon = (name: string) => iconPaint(page.button(name)!.querySelector('.zt-icon'));
+    expect(icon('Capture ID')).toEqual({ background: TRANSPARENT, size: [20, 20], paints: [`stroke ${WHITE}`, `fill ${WHITE}`] });
+    page.button('Capture ID')!.click();
+    await vi.waitFor(() => expect(page.status()).toBe(SchoolIdCaptureMessages.found));
+    expect(icon('Submit ID proof')).toEqual({ background: TRANSPARENT, size: [20, 20], paints: [`fill ${WHITE}`] });
+    expect(icon('Retake ID')).toEqual({ background: TRANSPARENT, size: [20, 20], paints: [`stroke ${WHITE}`] });
   });
 
   test.each([
