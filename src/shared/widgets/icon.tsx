@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './icon.css';
 
 const markup = new Map<string, string>();
 

@@ -1,7 +1,9 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MemoryCamera } from '@/platform/camera';
 import { FaceCaptureMessages, MODEL_TIME_LIMIT_MS, RING_STEP_MS, STILL_DELAY_MS, type GuidedFaceCaptureResult } from './face-capture-controller';
+import { iconPaint, TRANSPARENT, WHITE } from '../testing/icon-paint';
 import { FaceVerificationService, type FaceDetector } from './face-verification-service';
 import { GuidedFaceCaptureScreen } from './guided-face-capture-screen';
 import { FaceMessages, POSE_PROMPTS, type DetectedFace, type LiveFacePose } from './live-face';
@@ -25,13 +27,21 @@ class Script {
   still: () => Promise<DetectedFace[]> = async () => [faceAt('center')];
   loadLive: () => Promise<void> = async () => {};
   readonly detectors: { kind: 'live' | 'still'; closed: boolean }[] = [];
-  private made = 0;
+  private forStill = false;
 
   service(): FaceVerificationService {
-    return new FaceVerificationService(
+    // The still makes a detector of its own, first thing; every other one is the live one.
+    const markStill = () => (this.forStill = true);
+    class ScriptedService extends FaceVerificationService {
+      override verifyLivePhoto(photo: Blob) {
+        markStill();
+        return super.verifyLivePhoto(photo);
+      }
+    }
+    return new ScriptedService(
       async () => {
-        // The first detector of each scan is the live one; the still makes one per picture.
-        const kind = this.made++ === 0 || this.detectors.at(-1)?.closed ? 'live' : 'still';
+        const kind = this.forStill ? 'still' : 'live';
+        this.forStill = false;
         if (kind === 'live') await this.loadLive();
         const record = { kind, closed: false } as { kind: 'live' | 'still'; closed: boolean };
         this.detectors.push(record);
@@ -46,13 +56,23 @@ class Script {
       async () => new OffscreenCanvas(4, 4),
     );
   }
+
+  /** Each detector made, in order, as "kind:closed" or "kind:open". */
+  detectorStates(): string[] {
+    return this.detectors.map((d) => `${d.kind}:${d.closed ? 'closed' : 'open'}`);
+  }
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 async function setUp(script = new Script(), camera = new MemoryCamera()) {
   const closed: (GuidedFaceCaptureResult | null)[] = [];
-  const screen = await render(<GuidedFaceCaptureScreen camera={camera} faces={script.service()} onClose={(r) => closed.push(r)} />);
+  // StrictMode mounts the page, unmounts it and mounts it again, as `npm start` does.
+  const screen = await render(
+    <StrictMode>
+      <GuidedFaceCaptureScreen camera={camera} faces={script.service()} onClose={(r) => closed.push(r)} />
+    </StrictMode>,
+  );
   await flush();
   const status = () => screen.container.querySelector('[role="status"]')!.textContent;
   const button = (name: string) => [...screen.container.querySelectorAll('button')].find((b) => b.textContent?.includes(name)) ?? null;
@@ -83,6 +103,36 @@ describe('GuidedFaceCaptureScreen', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+  });
+
+  test('a remount gets a camera of its own: the first mount\'s closes, the page\'s stays open until it leaves', async () => {
+    const page = await setUp();
+    expect(page.button('Start face scan')!.disabled).toBe(false);
+    expect(page.camera.opened.map((o) => o.handle.closed)).toEqual([true, false]);
+    await page.start();
+    expect(page.camera.last!.framesRunning).toBe(true);
+    await page.showPose('center');
+    expect(page.chips()[0]).toBe('center:done');
+    await page.screen.unmount();
+    expect(page.camera.opened.map((o) => o.handle.closed)).toEqual([true, true]);
+    await flush();
+    expect(page.script.detectorStates()).toEqual(['live:closed', 'live:closed']);
+  });
+
+  test('the icons are drawn in their button\'s or chip\'s colour, not as white squares', async () => {
+    const page = await setUp();
+    const icon = (host: Element) => iconPaint(host.querySelector('.zt-icon'));
+    const chip = (step: LiveFacePose) => icon(page.screen.container.querySelector(`[data-step="${step}"]`)!);
+    expect(icon(page.button('Start face scan')!)).toEqual({ background: TRANSPARENT, size: [20, 20], paints: [`fill ${WHITE}`, `stroke ${WHITE}`] });
+    expect(chip('center')).toEqual({ background: TRANSPARENT, size: [14, 14], paints: ['stroke rgb(14, 29, 56)'] });
+    expect(chip('turnLeft')).toEqual({ background: TRANSPARENT, size: [14, 14], paints: ['stroke rgba(255, 255, 255, 0.7)'] });
+    await page.moveThroughPoses();
+    await vi.advanceTimersByTimeAsync(STILL_DELAY_MS);
+    await flush();
+    expect(icon(page.button('Submit face scan')!)).toEqual({ background: TRANSPARENT, size: [20, 20], paints: [`fill ${WHITE}`] });
+    expect(icon(page.button('Retake face scan')!)).toEqual({ background: TRANSPARENT, size: [20, 20], paints: [`stroke ${WHITE}`] });
+    // The chip's colour fades in over 180 ms.
+    await vi.waitFor(() => expect(chip('lookDown')).toEqual({ background: TRANSPARENT, size: [14, 14], paints: ['fill rgb(53, 225, 109)'] }));
   });
 
   test('the five prompts come in order, the chips fill, and the ring ends fully green', async () => {
@@ -139,7 +189,8 @@ describe('GuidedFaceCaptureScreen', () => {
     expect(page.button('Retake face scan')).not.toBeNull();
     page.button('Submit face scan')!.click();
     expect(page.closed).toEqual([{ photo: picture, faceResult: { passed: true, livenessScore: 0.75, smileScore: 0.7, message: FaceMessages.stillPassed } }]);
-    expect(page.script.detectors.map((d) => d.closed)).toEqual([true, true]);
+    // The first live detector is the one of the mount StrictMode took down.
+    expect(page.script.detectorStates()).toEqual(['live:closed', 'live:closed', 'still:closed']);
   });
 
   test('a failed still resets the chips and the ring, and the stream stays off until Start', async () => {
@@ -183,7 +234,7 @@ describe('GuidedFaceCaptureScreen', () => {
     expect(page.camera.last!.closed).toBe(true);
     answer([faceAt('center')]);
     await flush();
-    expect(page.script.detectors.map((d) => d.closed)).toEqual([true, true]);
+    expect(page.script.detectorStates()).toEqual(['live:closed', 'live:closed', 'still:closed']);
     expect(page.closed).toEqual([]);
   });
 

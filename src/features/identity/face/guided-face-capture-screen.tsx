@@ -1,6 +1,7 @@
 import { happyOutline } from '../identity-icons';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import { useDisposable } from '@/core/state/use-disposable';
 import { getCamera, type CameraPort } from '@/platform/camera';
 import { Icon } from '@/shared/widgets/icon';
 import { CaptureCancel, CaptureView, ResultActions } from '../capture-controls';
@@ -37,14 +38,19 @@ function startLabel(capturing: boolean, running: boolean): string {
 
 /** The live face scan: five head movements round a ring, then a checked still. */
 export function GuidedFaceCaptureScreen({ onClose, camera, faces }: GuidedFaceCaptureScreenProps) {
-  const [controller] = useState(() => new FaceCaptureController({ camera: camera ?? getCamera(), faces: faces ?? FaceVerificationService.instance }));
+  // Each mount opens a camera of its own and closes that one when it goes.
+  const controller = useDisposable(() => {
+    const made = new FaceCaptureController({ camera: camera ?? getCamera(), faces: faces ?? FaceVerificationService.instance });
+    made.open();
+    return made;
+  }, [camera, faces]);
+  if (!controller) return <div className="zt-capture zt-face" data-testid="face-capture" />;
+  return <FaceCapturePage controller={controller} onClose={onClose} />;
+}
+
+function FaceCapturePage({ controller, onClose }: { controller: FaceCaptureController; onClose: GuidedFaceCaptureScreenProps['onClose'] }) {
   const state = useStore(controller.store);
   const side = useCircleSide();
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.dispose();
-  }, [controller]);
 
   const submit = () => {
     const result = controller.submission();

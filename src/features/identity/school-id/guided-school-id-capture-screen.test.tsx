@@ -1,6 +1,8 @@
+import { StrictMode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { canvasToJpeg, MemoryCamera } from '@/platform/camera';
+import { iconPaint, TRANSPARENT, WHITE } from '../testing/icon-paint';
 import { cropToIdFrame } from './school-id-crop';
 import { SchoolIdCaptureMessages } from './school-id-capture-controller';
 import { GuidedSchoolIdCaptureScreen } from './guided-school-id-capture-screen';
@@ -23,7 +25,12 @@ async function setUp(text: () => Promise<string>, expectedName = 'Amina Nakato')
   const { service, made } = recognizerSaying(text);
   const closed: unknown[] = [];
   const crop = async (picture: File) => new File([picture], `${picture.name}-school-id.jpg`, { type: 'image/jpeg' });
-  const screen = await render(<GuidedSchoolIdCaptureScreen expectedName={expectedName} camera={camera} ocr={service} crop={crop} onClose={(r) => closed.push(r)} />);
+  // StrictMode mounts the page, unmounts it and mounts it again, as `npm start` does.
+  const screen = await render(
+    <StrictMode>
+      <GuidedSchoolIdCaptureScreen expectedName={expectedName} camera={camera} ocr={service} crop={crop} onClose={(r) => closed.push(r)} />
+    </StrictMode>,
+  );
   const status = () => screen.container.querySelector('[role="status"]')!.textContent;
   const button = (name: string) => [...screen.container.querySelectorAll('button')].find((b) => b.textContent?.includes(name)) ?? null;
   await vi.waitFor(() => expect(button('Capture ID')!.disabled).toBe(false));
@@ -31,6 +38,15 @@ async function setUp(text: () => Promise<string>, expectedName = 'Amina Nakato')
 }
 
 describe('GuidedSchoolIdCaptureScreen', () => {
+  test('a remount gets a camera of its own: the first mount\'s closes, the page\'s stays open until it leaves', async () => {
+    const page = await setUp(async () => CARD);
+    expect(page.camera.opened.map((o) => o.handle.closed)).toEqual([true, false]);
+    page.button('Capture ID')!.click();
+    await vi.waitFor(() => expect(page.status()).toBe(SchoolIdCaptureMessages.found));
+    await page.screen.unmount();
+    expect(page.camera.opened.map((o) => o.handle.closed)).toEqual([true, true]);
+  });
+
   test('a matching card shows its number; submit hands back the crop with the reading', async () => {
     const page = await setUp(async () => CARD);
     page.button('Capture ID')!.click();
@@ -42,6 +58,16 @@ describe('GuidedSchoolIdCaptureScreen', () => {
     expect(result.photo.name).toBe('capture.jpg-school-id.jpg');
     expect(result.ocrResult).toMatchObject({ passed: true, score: 1 });
     expect(page.made).toEqual([{ closed: true }]);
+  });
+
+  test('the button icons are drawn in the text\'s white, not as white squares', async () => {
+    const page = await setUp(async () => CARD);
+    const icon = (name: string) => iconPaint(page.button(name)!.querySelector('.zt-icon'));
+    expect(icon('Capture ID')).toEqual({ background: TRANSPARENT, size: [20, 20], paints: [`stroke ${WHITE}`, `fill ${WHITE}`] });
+    page.button('Capture ID')!.click();
+    await vi.waitFor(() => expect(page.status()).toBe(SchoolIdCaptureMessages.found));
+    expect(icon('Submit ID proof')).toEqual({ background: TRANSPARENT, size: [20, 20], paints: [`fill ${WHITE}`] });
+    expect(icon('Retake ID')).toEqual({ background: TRANSPARENT, size: [20, 20], paints: [`stroke ${WHITE}`] });
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import { idCardOutline } from '../identity-icons';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import { useDisposable } from '@/core/state/use-disposable';
 import { getCamera, type CameraPort } from '@/platform/camera';
 import { Icon } from '@/shared/widgets/icon';
 import { CaptureCancel, CaptureView, ResultActions } from '../capture-controls';
@@ -57,15 +58,18 @@ function SchoolIdFrame() {
 
 /** Photographs the school ID through a card frame and reads it for the expected name. */
 export function GuidedSchoolIdCaptureScreen({ expectedName, onClose, camera, ocr, crop }: GuidedSchoolIdCaptureScreenProps) {
-  const [controller] = useState(
-    () => new SchoolIdCaptureController({ camera: camera ?? getCamera(), ocr: ocr ?? SchoolIdOcrService.instance, crop: crop ?? cropToIdFrame, expectedName }),
-  );
-  const state = useStore(controller.store);
+  // Each mount opens a camera of its own and closes that one when it goes.
+  const controller = useDisposable(() => {
+    const made = new SchoolIdCaptureController({ camera: camera ?? getCamera(), ocr: ocr ?? SchoolIdOcrService.instance, crop: crop ?? cropToIdFrame, expectedName });
+    void made.open();
+    return made;
+  }, [camera, ocr, crop, expectedName]);
+  if (!controller) return <div className="zt-capture zt-id" data-testid="school-id-capture" />;
+  return <SchoolIdCapturePage controller={controller} onClose={onClose} />;
+}
 
-  useEffect(() => {
-    void controller.open();
-    return () => controller.dispose();
-  }, [controller]);
+function SchoolIdCapturePage({ controller, onClose }: { controller: SchoolIdCaptureController; onClose: GuidedSchoolIdCaptureScreenProps['onClose'] }) {
+  const state = useStore(controller.store);
 
   const submit = () => {
     const result = controller.submission();

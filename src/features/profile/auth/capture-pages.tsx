@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackCloses } from './use-back-closes';
 import './capture-pages.css';
@@ -10,10 +10,28 @@ const SchoolIdScreen = lazy(() => import('@/features/identity/school-id/guided-s
 
 type Open = { kind: 'face' } | { kind: 'schoolId'; expectedName: string };
 
+/** A page whose code did not load (or that failed to draw) ends its capture instead of the form. */
+class CaptureBoundary extends Component<{ onFail: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onFail(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /**
  * The live face scan and the school ID capture as full-screen pages over the form, each resolving
- * with its result or null ("Cancel", the back action). A plain layer rather than Ionic's modal:
- * the modal hook's code would join the start-up bundle. `layer` must be rendered by the caller.
+ * with its result or null ("Cancel", the back action), and rejecting when the page's code cannot
+ * load. A plain layer rather than Ionic's modal: the modal hook's code would join the start-up
+ * bundle. `layer` must be rendered by the caller.
  */
 export function useCapturePages(): {
   openFace: () => Promise<GuidedFaceCaptureResult | null>;
@@ -22,12 +40,22 @@ export function useCapturePages(): {
 } {
   const [open, setOpen] = useState<Open | null>(null);
   const settle = useRef<((result: unknown) => void) | null>(null);
+  const refuse = useRef<((error: unknown) => void) | null>(null);
 
   const close = useCallback((result: unknown) => {
     setOpen(null);
     const resolve = settle.current;
     settle.current = null;
+    refuse.current = null;
     resolve?.(result);
+  }, []);
+
+  const fail = useCallback((error: unknown) => {
+    setOpen(null);
+    const reject = refuse.current;
+    settle.current = null;
+    refuse.current = null;
+    reject?.(error);
   }, []);
 
   const cancel = useCallback(() => close(null), [close]);
@@ -36,8 +64,9 @@ export function useCapturePages(): {
   const present = useCallback(<R,>(next: Open) => {
     // A page still open (a double tap) closes with nothing before the next one shows.
     settle.current?.(null);
-    return new Promise<R | null>((resolve) => {
+    return new Promise<R | null>((resolve, reject) => {
       settle.current = resolve as (result: unknown) => void;
+      refuse.current = reject;
       setOpen(next);
     });
   }, []);
@@ -48,7 +77,9 @@ export function useCapturePages(): {
   const layer = open
     ? createPortal(
         <div className="zt-capture-layer" role="dialog" aria-modal="true" aria-label={open.kind === 'face' ? 'Live face scan' : 'School ID capture'}>
-          <Suspense fallback={null}>{open.kind === 'face' ? <FaceScreen onClose={close} /> : <SchoolIdScreen expectedName={open.expectedName} onClose={close} />}</Suspense>
+          <CaptureBoundary onFail={fail}>
+            <Suspense fallback={null}>{open.kind === 'face' ? <FaceScreen onClose={close} /> : <SchoolIdScreen expectedName={open.expectedName} onClose={close} />}</Suspense>
+          </CaptureBoundary>
         </div>,
         document.querySelector('ion-app') ?? document.body,
       )

@@ -1,7 +1,7 @@
 import { IonModal, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { useProvider } from '@/core/state';
+import { useDisposable } from '@/core/state/use-disposable';
 import { authProvider } from '@/features/profile/auth-notifier';
 import type { CommunityUpdate } from '@/shared/models/community';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
@@ -15,13 +15,18 @@ const itemsLabel = (n: number) => `${n} discussion item${n === 1 ? '' : 's'}`;
 function DiscussionBody({ slug, post }: { slug: string; post: CommunityUpdate }) {
   const auth = useProvider(authProvider);
   const repository = useProvider(communityPostRepositoryProvider);
-  const [notifier] = useState(() => new DiscussionNotifier({ repository, slug, post, session: () => communityReadKey(slug, auth.state) }));
+  // One notifier per mount, disposed by its own clean-up: a remount loads and takes text again.
+  const notifier = useDisposable(() => {
+    const made = new DiscussionNotifier({ repository, slug, post, session: () => communityReadKey(slug, auth.state) });
+    void made.load();
+    return made;
+  }, [repository, slug, post, auth]);
+  return notifier ? <DiscussionView post={post} notifier={notifier} /> : null;
+}
+
+function DiscussionView({ post, notifier }: { post: CommunityUpdate; notifier: DiscussionNotifier }) {
   const state = useStore(notifier.store);
   const snack = useSnackBar();
-  useEffect(() => {
-    void notifier.load();
-    return () => notifier.dispose();
-  }, [notifier]);
 
   const toggle = (comment: Parameters<typeof notifier.toggleReaction>[0]) =>
     void notifier.toggleReaction(comment).then((sentence) => {
