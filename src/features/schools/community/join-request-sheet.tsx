@@ -3,7 +3,7 @@ import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useProvider } from '@/core/state';
 import { authProvider } from '@/features/profile/auth-notifier';
 import type { School } from '@/shared/models/school';
-import { joinDrafts, joinRequestOf, validateJoinDraft, type JoinDraft, type JoinErrors } from './join-request-form';
+import { joinDraftOwner, joinDrafts, joinRequestOf, validateJoinDraft, type JoinDraft, type JoinErrors } from './join-request-form';
 
 type TextField = Exclude<keyof JoinDraft, 'pledge'>;
 
@@ -25,7 +25,7 @@ function focusNext(e: KeyboardEvent<HTMLInputElement>) {
 
 function JoinForm({ school, onDone, busyRef }: { school: School; onDone: (result: boolean) => void; busyRef: RefObject<boolean> }) {
   const auth = useProvider(authProvider);
-  const [draft, setDraft] = useState<JoinDraft>(() => joinDrafts.take(school.slug));
+  const [draft, setDraft] = useState<JoinDraft>(() => joinDrafts.take(joinDraftOwner(auth.state), school.slug));
   const [errors, setErrors] = useState<JoinErrors>({});
   const [submitting, setSubmitting] = useState(false);
   const set = (key: keyof JoinDraft, value: string | boolean) => setDraft((d) => ({ ...d, [key]: value }));
@@ -37,9 +37,11 @@ function JoinForm({ school, onDone, busyRef }: { school: School; onDone: (result
     if (Object.keys(found).length > 0) return;
     busyRef.current = true;
     setSubmitting(true);
+    // Whose values these are is settled before the request, which may change the session.
+    const owner = joinDraftOwner(auth.state);
     const accepted = await auth.joinSchoolCommunity(school.slug, joinRequestOf(draft));
-    if (accepted) joinDrafts.clear(school.slug);
-    else joinDrafts.keep(school.slug, draft);
+    if (accepted) joinDrafts.clear(owner, school.slug);
+    else joinDrafts.keep(owner, school.slug, draft);
     busyRef.current = false;
     setSubmitting(false);
     onDone(accepted);
