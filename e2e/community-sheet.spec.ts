@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { LocalService } from '../service/server';
 import { openCommunity } from './community-helpers';
 import { expect, saveScreenshot, test } from './fixtures';
 
@@ -54,4 +55,73 @@ test.describe('the community sheet scrolls to its end', () => {
       await expect(page.getByTestId('community-sheet')).toBeVisible();
     });
   }
+});
+
+/** How many lines of text a box shows at its present height. */
+const shownLines = (box: Locator) =>
+  box.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const line = style.lineHeight === 'normal' ? parseFloat(style.fontSize) * 1.2 : parseFloat(style.lineHeight);
+    return Math.round((el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)) / line);
+  });
+const linesOfText = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i + 1}`).join('\n');
+
+test.describe('the community\'s text boxes grow with their text', () => {
+  const boxes: [string, number, number, (page: Page, service: LocalService) => Promise<Locator>][] = [
+    [
+      'the join request\'s reason',
+      3,
+      4,
+      async (page, service) => {
+        const section = await openCommunity(page, service, 'noSchool');
+        await section.getByRole('button', { name: 'Join Community' }).click();
+        return page.getByTestId('join-sheet').getByLabel('Why do you want to join?', { exact: true });
+      },
+    ],
+    [
+      'the discussion\'s comment',
+      1,
+      4,
+      async (page, service) => {
+        const section = await openCommunity(page, service, 'approved');
+        await section.getByTestId('community-card').first().getByRole('button', { name: /^Discuss/ }).click();
+        return page.getByTestId('community-discussion').getByRole('textbox', { name: 'Add a comment' });
+      },
+    ],
+    [
+      'the composer\'s details',
+      5,
+      8,
+      async (page, service) => {
+        const section = await openCommunity(page, service, 'approved');
+        await section.getByRole('button', { name: 'Share update' }).click();
+        return page.getByLabel('Details', { exact: true });
+      },
+    ],
+  ];
+  for (const [name, least, most, open] of boxes) {
+    test(`${name}: ${least} to ${most} lines, then it scrolls`, async ({ page, service }) => {
+      const box = await open(page, service);
+      await expect(box).toBeVisible();
+      expect(await shownLines(box)).toBe(least);
+      await box.fill(linesOfText(least + 1));
+      await expect.poll(() => shownLines(box)).toBe(least + 1);
+      await box.fill(linesOfText(most + 4));
+      await expect.poll(() => shownLines(box)).toBe(most);
+      expect(await box.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      await saveScreenshot(page, `community-grow-${least}-${most}`);
+      await box.fill('');
+      await expect.poll(() => shownLines(box)).toBe(least);
+      await expect(box).toBeEditable();
+    });
+  }
+});
+
+test('the join request\'s two dates open the keyboard for dates', async ({ page, service }) => {
+  const section = await openCommunity(page, service, 'noSchool');
+  await section.getByRole('button', { name: 'Join Community' }).click();
+  const sheet = page.getByTestId('join-sheet');
+  for (const label of ['Attended from', 'Left school']) await expect(sheet.getByLabel(label, { exact: true })).toHaveAttribute('inputmode', 'numeric');
+  // The other fields keep the text keyboard.
+  await expect(sheet.getByLabel('Class or cohort', { exact: true })).not.toHaveAttribute('inputmode', /./);
 });

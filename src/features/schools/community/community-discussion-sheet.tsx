@@ -68,6 +68,7 @@ function DiscussionBody({ slug, post }: { slug: string; post: CommunityUpdate })
         )}
         <div className="zt-community-discussion__row">
           <textarea
+            className="zt-community-grow"
             rows={1}
             value={state.draft}
             placeholder={state.replyTo ? 'Write your reply' : 'Add a comment'}

@@ -7,10 +7,10 @@ import { joinDraftOwner, joinDrafts, joinRequestOf, validateJoinDraft, type Join
 
 type TextField = Exclude<keyof JoinDraft, 'pledge'>;
 
-const FIELDS: readonly { key: TextField; label: string; hint: string; capitalize?: string; lines?: number }[] = [
+const FIELDS: readonly { key: TextField; label: string; hint: string; capitalize?: string; date?: true; lines?: number }[] = [
   { key: 'classLabel', label: 'Class or cohort', hint: 'e.g. Senior Four or Class of 2024', capitalize: 'words' },
-  { key: 'attendedFrom', label: 'Attended from', hint: 'Select date' },
-  { key: 'attendedTo', label: 'Left school', hint: 'Select date' },
+  { key: 'attendedFrom', label: 'Attended from', hint: 'Select date', date: true },
+  { key: 'attendedTo', label: 'Left school', hint: 'Select date', date: true },
   { key: 'intakeLabel', label: 'Extra school detail', hint: 'Example: science club or 2026 intake' },
   { key: 'reason', label: 'Why do you want to join?', hint: 'Share how you want to take part in this school community.', lines: 3 },
 ];
@@ -59,16 +59,17 @@ function JoinForm({ school, onDone, busyRef }: { school: School; onDone: (result
     >
       <h2>Join {school.name}</h2>
       <p className="zt-community-muted">Request access to the private student space.</p>
-      {FIELDS.map(({ key, label, hint, capitalize, lines }) => {
+      {FIELDS.map(({ key, label, hint, capitalize, date, lines }) => {
         const error = errors[key as keyof JoinErrors];
         const common = { id: `join-${key}`, value: draft[key], placeholder: hint, 'aria-invalid': error ? true : undefined, disabled: submitting };
         return (
           <div key={key} className="zt-community-field">
             <label htmlFor={common.id}>{label}</label>
             {lines ? (
-              <textarea {...common} rows={lines} onChange={(e) => set(key, e.target.value)} />
+              <textarea {...common} className="zt-community-grow" rows={lines} onChange={(e) => set(key, e.target.value)} />
             ) : (
-              <input {...common} type="text" autoCapitalize={capitalize} enterKeyHint="next" onKeyDown={focusNext} onChange={(e) => set(key, e.target.value)} />
+              // A date is typed as digits and dashes; the web view has no keyboard of dates alone, so the number pad.
+              <input {...common} type="text" inputMode={date ? 'numeric' : undefined} autoCapitalize={capitalize} enterKeyHint="next" onKeyDown={focusNext} onChange={(e) => set(key, e.target.value)} />
             )}
             {error && <span className="zt-community-field__error">{error}</span>}
           </div>
