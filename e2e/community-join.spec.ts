@@ -43,7 +43,7 @@ test('a student without a school asks to join: checks, then the request and the 
   await expect(page.getByTestId('community-section')).toHaveCount(0);
 });
 
-test('a refused request shows the service\'s sentence in red and its values come back on reopening', async ({ page, service }) => {
+test('a refused request shows the service\'s sentence in red and its values, but not the pledge, come back on reopening', async ({ page, service }) => {
   service.setFault(`POST ${JOIN_PATH}`, { status: 422, body: { message: 'Senior Four requests are closed for this term.' }, times: 1 });
   const section = await openCommunity(page, service, 'noSchool');
   await section.getByRole('button', { name: 'Join Community' }).click();
@@ -63,7 +63,10 @@ test('a refused request shows the service\'s sentence in red and its values come
   await section.getByRole('button', { name: 'Join Community' }).click();
   await expect(sheet.getByLabel('Class or cohort', { exact: true })).toHaveValue('Senior Four');
   await expect(sheet.getByLabel('Left school', { exact: true })).toHaveValue('2024-11-29');
-  await expect(sheet.getByRole('checkbox')).toBeChecked();
+  // The pledge is given anew for each request.
+  await expect(sheet.getByRole('checkbox')).not.toBeChecked();
+  await expect(sheet.getByRole('button', { name: 'Request access' })).toBeDisabled();
+  await sheet.getByRole('checkbox').check();
   await sheet.getByRole('button', { name: 'Request access' }).click();
   await expect(page).toHaveURL(/\/profile$/);
   expect(service.requests('POST', JOIN_PATH)).toHaveLength(2);

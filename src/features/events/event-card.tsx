@@ -9,6 +9,7 @@ import { EVENT_TYPE_LOOKS, eventDateChip, formatEventCountdown } from './event-f
 import { locationOutline, school as schoolIcon, videocamOutline } from './event-icons';
 import type { SecondTicker } from './events-list';
 import { useEventActions } from './use-event-actions';
+import { optionalRoute } from '@/core/router/optional-route';
 
 /** The countdown to `target`, drawn again on each tick of the page's one ticker. */
 export function LiveCountdownText({ target, ticker, className }: { target: Date; ticker: SecondTicker; className?: string }) {
@@ -43,9 +44,10 @@ function EventCardView({ event, highlighted, ticker, onOpen }: EventCardProps) {
   const school = event.schoolName?.trim() ?? '';
   const place = event.location?.trim() ?? '';
   const description = event.description?.trim() ?? '';
+  const schoolPage = optionalRoute(() => AppRoutes.school(event.schoolSlug));
   const openSchool = (e: MouseEvent) => {
     e.stopPropagation();
-    navigation.push(AppRoutes.school(event.schoolSlug));
+    if (schoolPage !== null) navigation.push(schoolPage);
   };
   // Taps on the card's own controls do their own thing; anywhere else opens the sheet.
   const open = (e: MouseEvent) => {
@@ -74,9 +76,13 @@ function EventCardView({ event, highlighted, ticker, onOpen }: EventCardProps) {
           {school !== '' && (
             <>
               <SchoolLogo src={event.schoolLogo} />
-              <button type="button" className="zt-events-card__school" onClick={openSchool}>
-                {school}
-              </button>
+              {schoolPage === null ? (
+                <span className="zt-events-card__school zt-events-card__school--plain">{school}</span>
+              ) : (
+                <button type="button" className="zt-events-card__school" onClick={openSchool}>
+                  {school}
+                </button>
+              )}
             </>
           )}
           {place !== '' && (

@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
+import { optionalRoute } from '@/core/router/optional-route';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useProvider } from '@/core/state';
@@ -100,16 +101,29 @@ function SchoolAchievementsRail({ school, sections }: { school: School; sections
         Recent Achievements
       </h3>
       <div className="zt-act-achievements__row">
-        {shown.map((section) => (
-          <button key={section.id} type="button" className="zt-act-achievement" onClick={() => navigation.push(AppRoutes.section(school.slug, section.slug), { school, section })}>
-            <Icon icon={achievementIcon(section)} className="zt-act-achievement__icon" />
-            <b className="zt-clamp-2">{section.name}</b>
-            <span className="zt-act-achievement__count">
-              {sectionCountLabel(section)}
-              <Icon icon={chevronForward} />
-            </span>
-          </button>
-        ))}
+        {shown.map((section) => {
+          const route = optionalRoute(() => AppRoutes.section(school.slug, section.slug));
+          const body = (
+            <>
+              <Icon icon={achievementIcon(section)} className="zt-act-achievement__icon" />
+              <b className="zt-act-achievement__name zt-clamp-2">{section.name}</b>
+              <span className="zt-act-achievement__count">
+                {sectionCountLabel(section)}
+                {route !== null && <Icon icon={chevronForward} />}
+              </span>
+            </>
+          );
+          // A section whose slug cannot make a route has no page to open: a plain card.
+          return route === null ? (
+            <div key={section.id} className="zt-act-achievement zt-act-achievement--plain" data-testid="achievement-card">
+              {body}
+            </div>
+          ) : (
+            <button key={section.id} type="button" className="zt-act-achievement" data-testid="achievement-card" onClick={() => navigation.push(route, { school, section })}>
+              {body}
+            </button>
+          );
+        })}
       </div>
     </section>
   );

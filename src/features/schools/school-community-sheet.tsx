@@ -15,6 +15,8 @@ export function SchoolCommunitySheet({ isOpen, onDismiss, children }: { isOpen: 
       onDidDismiss={onDismiss}
       initialBreakpoint={COMMUNITY_SHEET_START}
       breakpoints={COMMUNITY_SHEET_BREAKPOINTS}
+      // The content takes the sheet's present height, so its end can be scrolled onto the screen at every height.
+      expandToScroll={false}
       handle
       data-testid="community-sheet"
     >

@@ -16,10 +16,11 @@ export interface SchoolOverviewProps {
   readonly onOpenWebsite: () => void;
 }
 
+/** A full-width card of the school page; its class is its own, apart from the home rail's school cards. */
 export function SchoolSectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="zt-school-card" aria-label={title}>
-      <h3 className="zt-school-card__title">{title}</h3>
+    <section className="zt-school-section-card" aria-label={title}>
+      <h3 className="zt-school-section-card__title">{title}</h3>
       {children}
     </section>
   );
@@ -67,10 +68,10 @@ export function SchoolOverviewPanel({ school, bio, websiteLabel, website, locati
   return (
     <div className="zt-school-overview" data-testid="school-overview">
       <SchoolSectionCard title="About">
-        <p className="zt-school-card__text">{bio || 'This school has not added a profile summary yet.'}</p>
+        <p className="zt-school-section-card__text">{bio || 'This school has not added a profile summary yet.'}</p>
       </SchoolSectionCard>
       <SchoolSectionCard title="Contact">
-        {rows.length > 0 ? <div className="zt-school-contacts">{rows}</div> : <p className="zt-school-card__text">No contact details have been added yet.</p>}
+        {rows.length > 0 ? <div className="zt-school-contacts">{rows}</div> : <p className="zt-school-section-card__text">No contact details have been added yet.</p>}
       </SchoolSectionCard>
       {links.length > 0 && (
         <SchoolSectionCard title="Social Links">

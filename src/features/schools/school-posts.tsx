@@ -1,5 +1,5 @@
 import { gridOutline } from './school-icons';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { cssColor } from '@/core/theme/palette';
@@ -21,16 +21,54 @@ export function SchoolCategoryPill({ section, school, selected, onTap }: { secti
   );
 }
 
+/**
+ * Whether the page's content has scrolled under the held rail: the edge just above the rail has
+ * left the top of the page's scroller.
+ */
+function useContentUnder(edge: RefObject<HTMLElement | null>): boolean {
+  const [under, setUnder] = useState(false);
+  useEffect(() => {
+    const el = edge.current;
+    const content = el?.closest('ion-content') as HTMLIonContentElement | null | undefined;
+    if (!el || !content) return undefined;
+    let observer: IntersectionObserver | null = null;
+    let gone = false;
+    void content.getScrollElement().then((root) => {
+      if (gone) return;
+      observer = new IntersectionObserver(
+        (entries) => {
+          const entry = entries[entries.length - 1];
+          if (entry) setUnder(!entry.isIntersecting && entry.boundingClientRect.top < (entry.rootBounds?.top ?? 0));
+        },
+        // The root reaches far below the screen, so only passing its top edge changes the answer,
+        // however fast the page is flung past.
+        { root, rootMargin: '0px 0px 100000px 0px' },
+      );
+      observer.observe(el);
+    });
+    return () => {
+      gone = true;
+      observer?.disconnect();
+    };
+  }, [edge]);
+  return under;
+}
+
 /** The school's sections as pills in one sideways row; held under the app bar while the page scrolls. */
 export function SchoolSectionRail({ sections, selectedSlug, school, onSelect }: { sections: readonly Section[]; selectedSlug: string | null; school: School; onSelect: (section: Section) => void }) {
+  const edge = useRef<HTMLDivElement>(null);
+  const pinned = useContentUnder(edge);
   return (
-    <nav className="zt-school-rail" aria-label="Sections" data-testid="section-rail">
-      <div className="zt-school-rail__row">
-        {sections.map((section) => (
-          <SchoolCategoryPill key={section.id} section={section} school={school} selected={section.slug === selectedSlug} onTap={() => onSelect(section)} />
-        ))}
-      </div>
-    </nav>
+    <>
+      <div ref={edge} className="zt-school-rail__edge" aria-hidden="true" />
+      <nav className="zt-school-rail" aria-label="Sections" data-testid="section-rail" data-pinned={pinned}>
+        <div className="zt-school-rail__row">
+          {sections.map((section) => (
+            <SchoolCategoryPill key={section.id} section={section} school={school} selected={section.slug === selectedSlug} onTap={() => onSelect(section)} />
+          ))}
+        </div>
+      </nav>
+    </>
   );
 }
 

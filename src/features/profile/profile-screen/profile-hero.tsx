@@ -21,7 +21,7 @@ function PendingApprovalPill() {
 }
 
 /** Who the user is, their badges and counts, and the two buttons under them. */
-export function ProfileHeroCard(props: { user: UserProfile; counts: HeroCounts; primary: PrimaryActionKind; onSchool: () => void; onEdit: () => void; onPrimary: () => void }) {
+export function ProfileHeroCard(props: { user: UserProfile; counts: HeroCounts; primary: PrimaryActionKind; onSchool?: () => void; onEdit: () => void; onPrimary: () => void }) {
   const { user, counts, primary } = props;
   const badges = profileBadges(user);
   const bio = user.bio?.trim() ?? '';
@@ -33,10 +33,17 @@ export function ProfileHeroCard(props: { user: UserProfile; counts: HeroCounts; 
           <div className="zt-profile__hero-who">
             <h1>{user.name}</h1>
             {user.schoolSlug !== null && (
-              <button type="button" className="zt-profile__school-line" onClick={props.onSchool}>
-                <IonIcon icon={school} aria-hidden="true" />
-                {user.schoolName ?? user.schoolSlug}
-              </button>
+              props.onSchool ? (
+                <button type="button" className="zt-profile__school-line" onClick={props.onSchool}>
+                  <IonIcon icon={school} aria-hidden="true" />
+                  {user.schoolName ?? user.schoolSlug}
+                </button>
+              ) : (
+                <span className="zt-profile__school-line">
+                  <IonIcon icon={school} aria-hidden="true" />
+                  {user.schoolName ?? user.schoolSlug}
+                </span>
+              )
             )}
             {user.registrationStatus === 'pending' && <PendingApprovalPill />}
           </div>
@@ -81,16 +88,26 @@ export function ProfileHeroCard(props: { user: UserProfile; counts: HeroCounts; 
   );
 }
 
-/** The way to the user's school community; amber while the school has not approved them. */
-export function CompactCommunityCard({ user, onOpen }: { user: UserProfile; onOpen: () => void }) {
+/** The way to the user's school community; amber while the school has not approved them. Without `onOpen` (a school with no page) it opens nothing. */
+export function CompactCommunityCard({ user, onOpen }: { user: UserProfile; onOpen?: () => void }) {
   const pending = user.registrationStatus === 'pending';
+  const className = `zt-profile__community${pending ? ' is-pending' : ''}`;
+  const body = (
+    <>
+      <IonIcon icon={pending ? time : people} aria-hidden="true" />
+      <span>{pending ? 'View joined communities - pending approval' : `View joined communities - ${user.schoolName ?? user.schoolSlug ?? ''}`}</span>
+    </>
+  );
   return (
     <section className="zt-profile__block" aria-label="Joined communities">
       <ProfileSectionLabel text="Joined communities" />
-      <button type="button" className={`zt-profile__community${pending ? ' is-pending' : ''}`} onClick={onOpen}>
-        <IonIcon icon={pending ? time : people} aria-hidden="true" />
-        <span>{pending ? 'View joined communities - pending approval' : `View joined communities - ${user.schoolName ?? user.schoolSlug ?? ''}`}</span>
-      </button>
+      {onOpen ? (
+        <button type="button" className={className} onClick={onOpen}>
+          {body}
+        </button>
+      ) : (
+        <div className={className}>{body}</div>
+      )}
     </section>
   );
 }

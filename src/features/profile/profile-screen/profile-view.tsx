@@ -14,6 +14,7 @@ import { getLinkLauncher } from '@/platform/link-launcher';
 import { PlatformOperationsRepository } from '@/shared/services/platform-operations-repository';
 import type { UserProfile } from '@/shared/models/user-profile';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
+import { optionalRoute } from '@/core/router/optional-route';
 import { authProvider } from '../auth-notifier';
 import { connectionProvider } from '../connections/connection-notifier';
 import { ProfileConnectionBlocks, type ConnectionActions } from './profile-connections';
@@ -125,9 +126,10 @@ export function LoggedInProfileView({ user, onAskVela }: { user: UserProfile; on
 
   const checklist = GettingStartedState.fromProfile(followed, user);
   const counts = { friends: profileFriendCount(user, connections.connections), schools: profileSchoolCount(user, followed), saved: savedCount };
-  const openSchool = () => {
-    if (user.schoolSlug) push(AppRoutes.school(user.schoolSlug));
-  };
+  // A school slug that cannot make a route leaves the school line and the community card as plain text.
+  const slug = user.schoolSlug;
+  const schoolPage = slug ? optionalRoute(() => AppRoutes.school(slug)) : null;
+  const openSchool = schoolPage === null ? undefined : () => push(schoolPage);
   return (
     <>
       <IonHeader className="zt-profile__header">

@@ -1,6 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { AppBackButton } from '@/core/router/app-back-button';
+import { optionalRoute } from '@/core/router/optional-route';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useNotifierState, useProvider } from '@/core/state';
@@ -145,12 +146,19 @@ function ProfileContent({ profile, isOwn, facts, actions, posts, onRetryPosts }:
         <h1>{profile.name}</h1>
         <p className="zt-user__username">@{profile.username}</p>
         {bio !== '' && <p className="zt-user__bio">{bio}</p>}
-        {slug !== '' && (
-          <button type="button" className="zt-user__school" onClick={() => actions.openSchool(slug)}>
-            <IonIcon icon={school} aria-hidden="true" />
-            {profile.schoolName ?? slug}
-          </button>
-        )}
+        {slug !== '' &&
+          // A slug that cannot make a route names a school without a page: plain text.
+          (optionalRoute(() => AppRoutes.school(slug)) === null ? (
+            <span className="zt-user__school">
+              <IonIcon icon={school} aria-hidden="true" />
+              {profile.schoolName ?? slug}
+            </span>
+          ) : (
+            <button type="button" className="zt-user__school" onClick={() => actions.openSchool(slug)}>
+              <IonIcon icon={school} aria-hidden="true" />
+              {profile.schoolName ?? slug}
+            </button>
+          ))}
         <div className="zt-user__stats">
           <MiniStat value={profile.friendCount} label="Friends" />
           <MiniStat value={profile.followerCount} label="Schools" />

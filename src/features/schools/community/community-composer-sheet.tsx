@@ -159,7 +159,7 @@ function Composer({ schoolName, busyRef, holdingRef, onCancel, onPosted }: Compo
       </div>
       <div className="zt-community-field">
         <label htmlFor="composer-details">Details</label>
-        <textarea id="composer-details" rows={5} value={details} maxLength={DETAILS_MAX} autoCapitalize="sentences" placeholder="Write the full update here." onChange={(e) => setDetails(e.target.value)} />
+        <textarea id="composer-details" className="zt-community-grow" rows={5} value={details} maxLength={DETAILS_MAX} autoCapitalize="sentences" placeholder="Write the full update here." onChange={(e) => setDetails(e.target.value)} />
         <span className="zt-community-field__foot">
           <span className="zt-community-field__error">{fieldErrors.details}</span>
           <span>

@@ -73,6 +73,7 @@ function DiscussionView({ post, notifier }: { post: CommunityUpdate; notifier: D
         )}
         <div className="zt-community-discussion__row">
           <textarea
+            className="zt-community-grow"
             rows={1}
             value={state.draft}
             placeholder={state.replyTo ? 'Write your reply' : 'Add a comment'}

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { buildJoinBody } from '@/features/profile/account-requests';
-import { emptyJoinDraft, isCalendarDate, joinRequestOf, validateJoinDraft, type JoinDraft } from './join-request-form';
+import { AuthState } from '@/features/profile/auth-state';
+import { UserProfile } from '@/shared/models/user-profile';
+import { emptyJoinDraft, isCalendarDate, joinDraftOwner, joinDrafts, joinRequestOf, validateJoinDraft, type JoinDraft } from './join-request-form';
 
 const valid: JoinDraft = { classLabel: 'Senior Four', attendedFrom: '2021-02-01', attendedTo: '', intakeLabel: '', reason: 'To help with the science fair.', pledge: true };
 
@@ -52,5 +54,30 @@ describe('the request of a filled form', () => {
       'join_answers',
       'agreed_to_rules',
     ]);
+  });
+});
+
+describe('whose kept values a form opens with', () => {
+  const session = (user: Record<string, unknown> | null, activeStudentId: string | null = null) =>
+    new AuthState({ ...AuthState.initial, isLoggedIn: user !== null, user: user && UserProfile.fromJson(user), token: user && 'tok', activeStudentId });
+  const parent = { id: '705', role: 'parent', managed_student_profiles: [{ id: 1, student: { id: '706', role: 'student' } }, { id: 2, student: { id: '708', role: 'student' } }] };
+
+  test.each<[string, AuthState, string | null]>([
+    ['signed out', session(null), null],
+    ['an account without an id', session({ name: 'No Id', role: 'student' }), null],
+    ['a student', session({ id: '703', role: 'student' }), '703/703'],
+    ['a parent acting for a child', session(parent, '708'), '705/708'],
+  ])('%s', (_name, s, owner) => {
+    expect(joinDraftOwner(s)).toBe(owner);
+  });
+
+  test('nothing is kept for a form without an owner, and a kept pledge is always unticked', () => {
+    joinDrafts.keep(null, 'lakeview', valid);
+    expect(joinDrafts.take(null, 'lakeview')).toEqual(emptyJoinDraft);
+    joinDrafts.keep('703/703', 'lakeview', valid);
+    expect(joinDrafts.take('703/703', 'lakeview')).toEqual({ ...valid, pledge: false });
+    expect(joinDrafts.take('704/704', 'lakeview')).toEqual(emptyJoinDraft);
+    joinDrafts.clear('703/703', 'lakeview');
+    expect(joinDrafts.take('703/703', 'lakeview')).toEqual(emptyJoinDraft);
   });
 });

@@ -1,4 +1,5 @@
 import type { CommunityJoinRequest } from '@/features/profile/account-requests';
+import type { AuthState } from '@/features/profile/auth-state';
 
 export const JOIN_QUESTION = 'Why do you want to join this school community?';
 
@@ -49,12 +50,28 @@ export function joinRequestOf(d: JoinDraft): CommunityJoinRequest {
   };
 }
 
-// A refused request's values wait here for the next opening of that school's sheet; the app's
-// memory only, as they name the student's class and dates.
+/**
+ * Whose kept values a form opens with: the signed-in account and the student it acts for; none
+ * without an account id, so nothing is kept that could open under someone else.
+ */
+export function joinDraftOwner(session: AuthState): string | null {
+  const account = session.user?.id ?? '';
+  if (account === '') return null;
+  return `${account}/${session.activeStudentProfile?.id ?? account}`;
+}
+
+// A refused request's values wait here for the same student's next opening of that school's sheet;
+// the app's memory only, as they name the student's class and dates. The pledge is never kept: it
+// is given anew for each request.
 const keptDrafts = new Map<string, JoinDraft>();
+const draftKey = (owner: string, slug: string) => JSON.stringify([owner, slug]);
 
 export const joinDrafts = {
-  take: (slug: string): JoinDraft => keptDrafts.get(slug) ?? emptyJoinDraft,
-  keep: (slug: string, draft: JoinDraft) => void keptDrafts.set(slug, draft),
-  clear: (slug: string) => void keptDrafts.delete(slug),
+  take: (owner: string | null, slug: string): JoinDraft => (owner === null ? undefined : keptDrafts.get(draftKey(owner, slug))) ?? emptyJoinDraft,
+  keep: (owner: string | null, slug: string, draft: JoinDraft) => {
+    if (owner !== null) keptDrafts.set(draftKey(owner, slug), { ...draft, pledge: false });
+  },
+  clear: (owner: string | null, slug: string) => {
+    if (owner !== null) keptDrafts.delete(draftKey(owner, slug));
+  },
 };

@@ -3,14 +3,14 @@ import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useProvider } from '@/core/state';
 import { authProvider } from '@/features/profile/auth-notifier';
 import type { School } from '@/shared/models/school';
-import { joinDrafts, joinRequestOf, validateJoinDraft, type JoinDraft, type JoinErrors } from './join-request-form';
+import { joinDraftOwner, joinDrafts, joinRequestOf, validateJoinDraft, type JoinDraft, type JoinErrors } from './join-request-form';
 
 type TextField = Exclude<keyof JoinDraft, 'pledge'>;
 
-const FIELDS: readonly { key: TextField; label: string; hint: string; capitalize?: string; lines?: number }[] = [
+const FIELDS: readonly { key: TextField; label: string; hint: string; capitalize?: string; date?: true; lines?: number }[] = [
   { key: 'classLabel', label: 'Class or cohort', hint: 'e.g. Senior Four or Class of 2024', capitalize: 'words' },
-  { key: 'attendedFrom', label: 'Attended from', hint: 'Select date' },
-  { key: 'attendedTo', label: 'Left school', hint: 'Select date' },
+  { key: 'attendedFrom', label: 'Attended from', hint: 'Select date', date: true },
+  { key: 'attendedTo', label: 'Left school', hint: 'Select date', date: true },
   { key: 'intakeLabel', label: 'Extra school detail', hint: 'Example: science club or 2026 intake' },
   { key: 'reason', label: 'Why do you want to join?', hint: 'Share how you want to take part in this school community.', lines: 3 },
 ];
@@ -25,7 +25,7 @@ function focusNext(e: KeyboardEvent<HTMLInputElement>) {
 
 function JoinForm({ school, onDone, busyRef }: { school: School; onDone: (result: boolean) => void; busyRef: RefObject<boolean> }) {
   const auth = useProvider(authProvider);
-  const [draft, setDraft] = useState<JoinDraft>(() => joinDrafts.take(school.slug));
+  const [draft, setDraft] = useState<JoinDraft>(() => joinDrafts.take(joinDraftOwner(auth.state), school.slug));
   const [errors, setErrors] = useState<JoinErrors>({});
   const [submitting, setSubmitting] = useState(false);
   const set = (key: keyof JoinDraft, value: string | boolean) => setDraft((d) => ({ ...d, [key]: value }));
@@ -37,9 +37,11 @@ function JoinForm({ school, onDone, busyRef }: { school: School; onDone: (result
     if (Object.keys(found).length > 0) return;
     busyRef.current = true;
     setSubmitting(true);
+    // Whose values these are is settled before the request, which may change the session.
+    const owner = joinDraftOwner(auth.state);
     const accepted = await auth.joinSchoolCommunity(school.slug, joinRequestOf(draft));
-    if (accepted) joinDrafts.clear(school.slug);
-    else joinDrafts.keep(school.slug, draft);
+    if (accepted) joinDrafts.clear(owner, school.slug);
+    else joinDrafts.keep(owner, school.slug, draft);
     busyRef.current = false;
     setSubmitting(false);
     onDone(accepted);
@@ -57,16 +59,17 @@ function JoinForm({ school, onDone, busyRef }: { school: School; onDone: (result
     >
       <h2>Join {school.name}</h2>
       <p className="zt-community-muted">Request access to the private student space.</p>
-      {FIELDS.map(({ key, label, hint, capitalize, lines }) => {
+      {FIELDS.map(({ key, label, hint, capitalize, date, lines }) => {
         const error = errors[key as keyof JoinErrors];
         const common = { id: `join-${key}`, value: draft[key], placeholder: hint, 'aria-invalid': error ? true : undefined, disabled: submitting };
         return (
           <div key={key} className="zt-community-field">
             <label htmlFor={common.id}>{label}</label>
             {lines ? (
-              <textarea {...common} rows={lines} onChange={(e) => set(key, e.target.value)} />
+              <textarea {...common} className="zt-community-grow" rows={lines} onChange={(e) => set(key, e.target.value)} />
             ) : (
-              <input {...common} type="text" autoCapitalize={capitalize} enterKeyHint="next" onKeyDown={focusNext} onChange={(e) => set(key, e.target.value)} />
+              // A date is typed as digits and dashes; the web view has no keyboard of dates alone, so the number pad.
+              <input {...common} type="text" inputMode={date ? 'numeric' : undefined} autoCapitalize={capitalize} enterKeyHint="next" onKeyDown={focusNext} onChange={(e) => set(key, e.target.value)} />
             )}
             {error && <span className="zt-community-field__error">{error}</span>}
           </div>
