@@ -242,7 +242,7 @@ test("the browser's recogniser: a stop before a final result leaves the words in
   await mic.click();
   await expect(mic).toHaveClass(/--on/);
   // The engine, as Chrome's, still hands over its words as final when it is stopped.
-  await page.evaluate(() => (window as unknown as { velaHost: { browserEngine(): { say(w: string): void } } }).velaHost.browserEngine().say('Explain trig'));
+  await page.evaluate(() => (window as unknown as { velaHost: { browserEngine(): { emit(w: string): void } } }).velaHost.browserEngine().emit('Explain trig'));
   await expect(field(page)).toHaveValue('Explain trig');
   await mic.click();
   await expect(mic).not.toHaveClass(/--on/);

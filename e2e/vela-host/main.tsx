@@ -16,7 +16,8 @@ import { authProvider } from '@/features/profile/auth-notifier';
 import { useOpenVela } from '@/features/vela/open-vela';
 import { MemoryAudioPlayer, setAudioPlayer } from '@/platform/audio-player';
 import { MemoryAudioRecorder, setAudioRecorder } from '@/platform/audio-recorder';
-import { MemorySpeechRecognizer, setSpeechRecognizer, WebSpeechRecognizer, type WebRecognition } from '@/platform/speech-recognition';
+import { MemorySpeechRecognizer, setSpeechRecognizer, WebSpeechRecognizer } from '@/platform/speech-recognition';
+import { FakeWebRecognition } from '@/platform/testing/fake-web-recognition';
 import { MemoryTextToSpeech, setTextToSpeech } from '@/platform/text-to-speech';
 
 function HostProfile() {
@@ -34,53 +35,13 @@ function HostProfile() {
   );
 }
 
-/**
- * The browser's recogniser as Chrome behaves, for the real browser port: on `stop` it still hands
- * over what it heard, as a final result, and then ends.
- */
-class PageSpeechRecognition implements WebRecognition {
-  static current: PageSpeechRecognition | null = null;
-  lang = '';
-  interimResults = false;
-  continuous = false;
-  onresult: WebRecognition['onresult'] = null;
-  onend: WebRecognition['onend'] = null;
-  onerror: WebRecognition['onerror'] = null;
-  private words = '';
-  private running = false;
-
-  start(): void {
-    this.running = true;
-    PageSpeechRecognition.current = this;
-  }
-  say(words: string, isFinal = false): void {
-    if (!this.running) return;
-    this.words = words;
-    this.onresult?.({ results: [Object.assign([{ transcript: words }], { isFinal })] });
-  }
-  stop(): void {
-    void Promise.resolve().then(() => {
-      this.say(this.words, true);
-      this.end();
-    });
-  }
-  abort(): void {
-    this.end();
-  }
-  private end(): void {
-    if (!this.running) return;
-    this.running = false;
-    this.onend?.();
-  }
-}
-
 const browserSpeech = localStorage.getItem('vela-host.speech') === 'browser';
-if (browserSpeech) Object.assign(window, { SpeechRecognition: PageSpeechRecognition });
+if (browserSpeech) Object.assign(window, { SpeechRecognition: FakeWebRecognition });
 
 const voice = {
   speech: browserSpeech ? new WebSpeechRecognizer() : new MemorySpeechRecognizer(true),
   /** The page's recogniser under the browser port, while it listens. */
-  browserEngine: () => PageSpeechRecognition.current,
+  browserEngine: () => FakeWebRecognition.last,
   recorder: new MemoryAudioRecorder(localStorage.getItem('vela-host.microphone') !== 'refused'),
   tts: new MemoryTextToSpeech(),
   player: new MemoryAudioPlayer(),

@@ -5,8 +5,8 @@ import {
   WebSpeechRecognizer,
   type SpeechPlugin,
   type SpeechRecognizer,
-  type WebRecognition,
 } from './speech-recognition';
+import { FakeWebRecognition } from './testing/fake-web-recognition';
 
 const OPTIONS = { locale: 'en-GB', pauseForMs: 3_000, listenForMs: 30_000 };
 
@@ -19,47 +19,6 @@ interface Subject {
   fail(): void;
   /** How often the engine was asked to stop. */
   readonly engineStops: () => number;
-}
-
-/** Chrome's recogniser as far as the app sees it: on `stop` it still hands over what it heard, as final, then ends. */
-class FakeWebRecognition implements WebRecognition {
-  static last: FakeWebRecognition | null = null;
-  lang = '';
-  interimResults = false;
-  continuous = false;
-  onresult: WebRecognition['onresult'] = null;
-  onend: WebRecognition['onend'] = null;
-  onerror: WebRecognition['onerror'] = null;
-  stops = 0;
-  private words = '';
-  private running = false;
-
-  constructor() {
-    FakeWebRecognition.last = this;
-  }
-  start(): void {
-    this.running = true;
-  }
-  emit(words: string, isFinal: boolean): void {
-    this.words = words;
-    const result = Object.assign([{ transcript: words }], { isFinal });
-    this.onresult?.({ results: [result] });
-  }
-  end(): void {
-    if (!this.running) return;
-    this.running = false;
-    this.onend?.();
-  }
-  stop(): void {
-    this.stops += 1;
-    queueMicrotask(() => {
-      if (this.words !== '') this.emit(this.words, true);
-      this.end();
-    });
-  }
-  abort(): void {
-    this.end();
-  }
 }
 
 function webSubject(): Subject {
