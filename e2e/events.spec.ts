@@ -45,12 +45,13 @@ test('a reminder link puts its ended event first and highlighted; RSVP and "Save
   await expect(cards.first()).toBeVisible();
 });
 
-test('a virtual event without a link says so; the sheet shows the all-day date and opens the school\'s events', async ({ page }) => {
+test('only a virtual event with a link offers "Join live"; the sheet shows the all-day date and opens the school\'s events', async ({ page }) => {
   await page.goto(`/events?event=${ENDED_EVENT_ID}`);
   const forum = card(page, NO_LINK_EVENT_ID);
-  await forum.getByRole('button', { name: 'Join live' }).click();
-  await expect(snackBar(page, 'This virtual event does not have a join link yet.')).toBeVisible();
-  await expect(page).toHaveURL(/\/events\?event=/);
+  await expect(forum.getByText('Virtual meeting')).toBeVisible();
+  await expect(forum.getByRole('button', { name: 'RSVP' })).toBeVisible();
+  await expect(forum.getByRole('button', { name: 'Join live' })).toHaveCount(0);
+  await expect(card(page, 55).getByRole('button', { name: 'Join live' })).toBeVisible();
 
   await card(page, ENDED_EVENT_ID).locator('h3').click();
   const sheet = page.getByTestId('event-sheet');
