@@ -109,6 +109,34 @@ describe('back', () => {
     await expect.element(screen.getByText('Saved page')).not.toBeInTheDocument();
   });
 
+  test.each([
+    ['beneath the page on top: that page stays, and back from it steps over the closed one', true, '/notifications'],
+    ['on top: as back', false, '/home'],
+  ])('a page closed %s', async (_name, covered, after) => {
+    RoutePages.FeedScreen = named('Home');
+    RoutePages.EventsScreen = named('Events');
+    RoutePages.NotificationsScreen = named('Notifications');
+    const { app, screen } = await start('/home');
+    app.navigation.push('/events');
+    await expect.element(screen.getByText('Events page')).toBeVisible();
+    const events = app.stacks.getState().stacks.flat().find((e) => e.pathname === '/events')!;
+    if (covered) {
+      app.navigation.push('/notifications');
+      await expect.element(screen.getByText('Notifications page')).toBeVisible();
+    }
+    app.navigation.closePage!(events.id);
+    await expect.poll(location).toBe(after);
+    await expect.element(screen.getByText('Events page')).not.toBeInTheDocument();
+    if (covered) {
+      await expect.element(screen.getByText('Notifications page')).toBeVisible();
+      app.navigation.back();
+      await expect.poll(location).toBe('/home');
+      await expect.element(screen.getByText('Home page')).toBeVisible();
+      await expect.element(screen.getByText('Notifications page')).not.toBeInTheDocument();
+      expect(screen.getByText('Events page').query()).toBeNull();
+    }
+  });
+
   test('a page pushed and waited for answers once it has closed, not before', async () => {
     RoutePages.FeedScreen = named('Home');
     RoutePages.NotificationsScreen = named('Notifications');

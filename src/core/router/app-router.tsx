@@ -9,6 +9,7 @@ import {
   emptyStacks,
   placeLocation,
   visibleEntry,
+  withoutEntry,
   type HistoryAction,
   type Placement,
   type StackEntry,
@@ -72,7 +73,13 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
     router = createBrowserRouter(routes);
   }
   const stacks = createStore<StacksState>()(() => emptyStacks);
+  // History entries of pages closed beneath others: back from above steps over them.
+  const closedKeys = new Set<string>();
   const place = (loc: DataRouter['state']['location'], action: HistoryAction) => {
+    if (closedKeys.has(loc.key)) {
+      void router.navigate(-1);
+      return;
+    }
     const placement = placementOf(loc.pathname, loc.search, loc.state);
     stacks.setState(placeLocation(stacks.getState(), loc, placement, action, intentOf(loc.state)), true);
     if (placement.kind !== 'none') rootNavigatorKey.locationShown(loc.pathname);
@@ -88,6 +95,17 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
     back: ({ fallback = DEFAULT_BACK_ROUTE, over = 0 } = {}) => {
       if (canGoBack(stacks.getState())) void router.navigate(-(Math.max(0, over) + 1));
       else go(fallback);
+    },
+    closePage: (entryId, options) => {
+      const state = stacks.getState();
+      if (visibleEntry(state)?.id === entryId) {
+        navigation.back(options);
+        return;
+      }
+      const entry = state.stacks.flat().find((e) => e.id === entryId);
+      if (!entry) return;
+      for (const key of entry.keys) closedKeys.add(key);
+      stacks.setState(withoutEntry(state, entryId), true);
     },
   };
   rootNavigatorKey.attach(navigation);
