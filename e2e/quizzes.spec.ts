@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedQuizStates, TIMED_QUIZ_ID } from '../service/data/activities';
 import { SAMPLE_NOW } from '../service/data/home';
-import { expect, saveScreenshot, signInAs, skipWalkthrough, test } from './fixtures';
+import { dragDown, expect, saveScreenshot, signInAs, skipWalkthrough, test } from './fixtures';
 
 const quizPage = (page: Page) => page.locator('.zt-layer:not(.zt-hidden) .zt-quiz-page');
 const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
@@ -39,6 +39,26 @@ test('a quiz answered question by question and submitted shows its result and th
   await expect(shown.getByTestId('quiz-attempt')).toContainText('Your Latest Attempt');
   await expect(shown.getByTestId('quiz-attempt')).toContainText('67% score - 2 of 3 correct');
   await expect(shown.getByText('You have already completed this quiz. Your latest score is shown above.')).toBeVisible();
+  await expect(shown.getByRole('button', { name: 'Submit Quiz' })).toHaveCount(0);
+  expect(service.requests('POST', `/api/user/quizzes/${TIMED_QUIZ_ID}/attempt`)).toHaveLength(1);
+});
+
+test('the result sheet is dragged away by its handle; the page shows the attempt', async ({ page, service }) => {
+  await signInAs(page);
+  await page.goto(`/quizzes/${TIMED_QUIZ_ID}`);
+  const shown = quizPage(page);
+  for (const [n, option] of [[1, 'Alpha 1'], [2, 'Beta 2'], [3, 'Alpha 3']] as const) {
+    await expect(shown.getByText(`Question ${n} of 3`)).toBeVisible();
+    await shown.getByRole('radio', { name: option }).click();
+    if (n < 3) await shown.getByRole('button', { name: 'Next' }).click();
+  }
+  await shown.getByRole('button', { name: 'Submit Quiz' }).click();
+  const sheet = page.locator('.zt-milestone');
+  await expect(sheet.getByText('67% score - 2/3 correct')).toBeVisible();
+
+  await dragDown(page, sheet.locator('.zt-sheet__handle'));
+  await expect(sheet).toBeHidden();
+  await expect(shown.getByTestId('quiz-attempt')).toContainText('67% score - 2 of 3 correct');
   await expect(shown.getByRole('button', { name: 'Submit Quiz' })).toHaveCount(0);
   expect(service.requests('POST', `/api/user/quizzes/${TIMED_QUIZ_ID}/attempt`)).toHaveLength(1);
 });

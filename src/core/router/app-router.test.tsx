@@ -6,6 +6,7 @@ import { RouterProvider } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createAppRouter, type AppRouter, type NavigationShell } from './app-router';
+import { closePage } from './close-page';
 import { RoutePages } from './route-pages';
 
 const counts = { mounts: 0, enters: 0 };
@@ -124,7 +125,7 @@ describe('back', () => {
       app.navigation.push('/notifications');
       await expect.element(screen.getByText('Notifications page')).toBeVisible();
     }
-    app.navigation.closePage!(events.id);
+    closePage(app, events.id);
     await expect.poll(location).toBe(after);
     await expect.element(screen.getByText('Events page')).not.toBeInTheDocument();
     if (covered) {

@@ -9,7 +9,6 @@ import {
   emptyStacks,
   placeLocation,
   visibleEntry,
-  withoutEntry,
   type HistoryAction,
   type Placement,
   type StackEntry,
@@ -38,6 +37,8 @@ export interface AppRouter {
   readonly router: DataRouter;
   readonly stacks: StoreApi<StacksState>;
   readonly navigation: AppNavigation;
+  /** History entries of pages closed beneath others (`closePage`): arriving on one steps back over it. */
+  readonly closedKeys: Set<string>;
   readonly shell: ShellComponent;
   dispose(): void;
 }
@@ -73,7 +74,6 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
     router = createBrowserRouter(routes);
   }
   const stacks = createStore<StacksState>()(() => emptyStacks);
-  // History entries of pages closed beneath others: back from above steps over them.
   const closedKeys = new Set<string>();
   const place = (loc: DataRouter['state']['location'], action: HistoryAction) => {
     if (closedKeys.has(loc.key)) {
@@ -96,17 +96,6 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
       if (canGoBack(stacks.getState())) void router.navigate(-(Math.max(0, over) + 1));
       else go(fallback);
     },
-    closePage: (entryId, options) => {
-      const state = stacks.getState();
-      if (visibleEntry(state)?.id === entryId) {
-        navigation.back(options);
-        return;
-      }
-      const entry = state.stacks.flat().find((e) => e.id === entryId);
-      if (!entry) return;
-      for (const key of entry.keys) closedKeys.add(key);
-      stacks.setState(withoutEntry(state, entryId), true);
-    },
   };
   rootNavigatorKey.attach(navigation);
   place(router.state.location, 'PUSH');
@@ -121,6 +110,7 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
     router,
     stacks,
     navigation,
+    closedKeys,
     shell,
     dispose() {
       unsubscribe();
@@ -149,6 +139,9 @@ function closed(stacks: StoreApi<StacksState>, key: string): Promise<void> {
 }
 
 let current: AppRouter | null = null;
+
+/** The router the app runs on, when one has been created. */
+export const currentAppRouter = (): AppRouter | null => current;
 
 /** The router the app runs on, created once on first use. */
 export function getAppRouter(shell: ShellComponent): AppRouter {

@@ -139,11 +139,6 @@ export function placeLocation(
   return shown(next, index, withStack(next, index, branch), loc.key);
 }
 
-/** The stacks without one page; the pages above it stay where they are. */
-export function withoutEntry(state: StacksState, id: string): StacksState {
-  return { ...state, stacks: state.stacks.map((s) => (s.some((e) => e.id === id) ? s.filter((e) => e.id !== id) : s)) };
-}
-
 /** The entry on screen: the top of the current stack. */
 export function visibleEntry(state: StacksState): StackEntry | null {
   return state.stacks[state.current]?.at(-1) ?? null;

@@ -64,11 +64,6 @@ export interface AppNavigation {
   go(route: string, seed?: unknown): void;
   /** Back to the page below; a page with none below in the app goes to its fallback ("/home"). */
   back(options?: BackOptions): void;
-  /**
-   * Closes one page, by its entry's id, and leaves the pages above it open: on top it is `back`;
-   * beneath others it leaves its stack, and back from above steps over it. Absent in a test's fake.
-   */
-  closePage?(entryId: string, options?: BackOptions): void;
 }
 
 export interface BackOptions {

@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext } from 'react';
-import type { AppNavigation, BackOptions } from './navigation';
+import { createContext, useContext } from 'react';
+import type { AppNavigation } from './navigation';
 import type { StackEntry } from './navigation-stacks';
 import { seedOf } from './navigation';
 
@@ -19,18 +19,3 @@ export function useRouteLocation(): { pathname: string; search: string; seed: un
   return entry ? { pathname: entry.pathname, search: entry.search, seed: seedOf(entry.state) } : null;
 }
 
-/**
- * Closes the page this component belongs to and nothing else, whatever stands above it by then.
- * Outside a page, or with a navigation that cannot tell pages apart, it goes back.
- */
-export function useClosePage(): (options?: BackOptions) => void {
-  const navigation = useAppNavigation();
-  const entry = useContext(RouteEntryContext);
-  return useCallback(
-    (options?: BackOptions) => {
-      if (entry && navigation.closePage) navigation.closePage(entry.id, options);
-      else navigation.back(options);
-    },
-    [navigation, entry],
-  );
-}
