@@ -18,4 +18,3 @@ export function useRouteLocation(): { pathname: string; search: string; seed: un
   const entry = useContext(RouteEntryContext);
   return entry ? { pathname: entry.pathname, search: entry.search, seed: seedOf(entry.state) } : null;
 }
-
