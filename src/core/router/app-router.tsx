@@ -139,9 +139,8 @@ function closed(stacks: StoreApi<StacksState>, key: string): Promise<void> {
 }
 
 let current: AppRouter | null = null;
-
-/** The router the app runs on, when one has been created. */
-export const currentAppRouter = (): AppRouter | null => current;
+/** The router the app runs on, when one has been created (a live binding). */
+export { current as currentAppRouter };
 
 /** The router the app runs on, created once on first use. */
 export function getAppRouter(shell: ShellComponent): AppRouter {

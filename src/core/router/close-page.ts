@@ -29,7 +29,7 @@ export function useClosePage(): (options?: BackOptions) => void {
   const entry = useContext(RouteEntryContext);
   return useCallback(
     (options?: BackOptions) => {
-      const app = currentAppRouter();
+      const app = currentAppRouter;
       if (entry && app && app.navigation === navigation) closePage(app, entry.id, options);
       else navigation.back(options);
     },
