@@ -45,12 +45,13 @@ test('a reminder link puts its ended event first and highlighted; RSVP and "Save
   await expect(cards.first()).toBeVisible();
 });
 
-test('a virtual event without a link says so; the sheet shows the all-day date and opens the school\'s events', async ({ page }) => {
+test('only a virtual event with a link offers "Join live"; the sheet shows the all-day date and opens the school\'s events', async ({ page }) => {
   await page.goto(`/events?event=${ENDED_EVENT_ID}`);
   const forum = card(page, NO_LINK_EVENT_ID);
-  await forum.getByRole('button', { name: 'Join live' }).click();
-  await expect(snackBar(page, 'This virtual event does not have a join link yet.')).toBeVisible();
-  await expect(page).toHaveURL(/\/events\?event=/);
+  await expect(forum.getByText('Virtual meeting')).toBeVisible();
+  await expect(forum.getByRole('button', { name: 'RSVP' })).toBeVisible();
+  await expect(forum.getByRole('button', { name: 'Join live' })).toHaveCount(0);
+  await expect(card(page, 55).getByRole('button', { name: 'Join live' })).toBeVisible();
 
   await card(page, ENDED_EVENT_ID).locator('h3').click();
   const sheet = page.getByTestId('event-sheet');
@@ -90,6 +91,34 @@ test('a day with events filters the list; re-tapping it clears it; a failed load
   await page.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
   await expect(page.getByTestId('event-card').first()).toBeVisible();
   await expect(page.getByTestId('events-empty')).toHaveCount(0);
+});
+
+test('the top bar floats: scrolling down takes it away with the list, a scroll up brings it back whole', async ({ page }) => {
+  await page.goto('/events');
+  const shown = page.locator('.zt-layer:not(.zt-hidden) .zt-events-page');
+  const bar = shown.locator('.zt-events-bar');
+  const content = shown.locator('ion-content');
+  await expect(shown.getByTestId('event-card').nth(3)).toBeVisible();
+  const barTop = async () => (await bar.boundingBox())!.y;
+  const scrollTo = (y: number) => content.evaluate((el: HTMLIonContentElement, to) => el.scrollToPoint(0, to, 0), y);
+  const { height } = (await bar.boundingBox())!;
+  expect(await barTop()).toBe(0);
+
+  await scrollTo(60);
+  await expect.poll(barTop).toBe(-60);
+  await saveScreenshot(page, 'events-bar-going');
+  await scrollTo(400);
+  await expect.poll(barTop).toBe(-height);
+
+  // A short scroll up: the whole bar, over the list where it stands.
+  await scrollTo(370);
+  await expect.poll(barTop).toBe(0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await saveScreenshot(page, 'events-bar-back');
+  expect(await content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop)).toBe(370);
+  await bar.getByRole('button', { name: 'Meetings' }).click();
+  await expect(bar.getByRole('button', { name: 'Meetings' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(shown.getByTestId('event-card')).toHaveCount(2);
 });
 
 test('signed out, RSVP in the sheet opens sign-in and sends nothing', async ({ page, service }) => {

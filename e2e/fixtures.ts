@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { addSignedInUser } from '../service/data/auth';
 import { startService, type LocalService } from '../service/server';
 
@@ -113,3 +113,35 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * Drags from near the top of `handle` down by `by` pixels with the mouse, as a finger pulls a
+ * sheet; first waits until the handle has stood still for a few frames (a sheet still sliding in
+ * takes no drag).
+ */
+export async function dragDown(page: Page, handle: Locator, by = 500): Promise<void> {
+  await handle.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = Number.NaN;
+        let still = 0;
+        const look = () => {
+          const y = el.getBoundingClientRect().y;
+          still = y === last ? still + 1 : 0;
+          last = y;
+          if (still >= 5 && document.getAnimations().every((a) => a.playState !== 'running')) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('Nothing to drag: the handle is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(4, box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + by / 4, { steps: 6 });
+  await page.mouse.move(x, y + by, { steps: 12 });
+  await page.mouse.up();
+}

@@ -123,6 +123,23 @@ test.describe('a signed-in student', () => {
     await expect(page).toHaveURL(/\/events$/);
   });
 
+  test('an RSVP whose event ends leaves the reminders while the page stays open', async ({ page, service }) => {
+    const start = Date.UTC(2031, 4, 1, 9, 0, 0);
+    const at = (minutes: number) => new Date(start + minutes * 60_000).toISOString();
+    eventTables(service.data).rsvps['token-reader'] = [
+      { event_id: 951, status: 'going', event: { id: 951, title: 'Morning assembly', start_date: at(5), end_date: at(10) } },
+      { event_id: 952, status: 'going', event: { id: 952, title: 'Sports day', start_date: at(24 * 60) } },
+    ];
+    await page.clock.install({ time: start });
+    await signInAs(page);
+    await page.goto('/profile');
+    const reminders = page.getByTestId('event-reminder');
+    await expect(reminders).toHaveText([/Morning assembly/, /Sports day/]);
+    await page.clock.runFor(10 * 60_000);
+    await expect(reminders).toHaveText([/Sports day/]);
+    await expect(tabBar(page)).toBeVisible();
+  });
+
   test('the menu has ten entries with Sign Out last; Sign Out shows the wall', async ({ page, service }) => {
     await signInAs(page, service, 'token-menu', student('310'));
     await page.goto('/profile');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { velaTables } from '../service/data/vela';
 import type { LocalService } from '../service/server';
-import { expect, saveScreenshot, signInAs, skipWalkthrough, test } from './fixtures';
+import { dragDown, expect, saveScreenshot, signInAs, skipWalkthrough, test } from './fixtures';
 
 const child = (id: string, name: string, cls: string) => ({ id: Number(id.slice(1)), student: { id, name, username: name.split(' ')[0]!.toLowerCase(), current_class_label: cls, school_name: 'Hill College' } });
 const PARENT = { id: 'p-1', name: 'Grace Parent', username: 'grace', account_type: 'parent', managed_student_profiles: [child('c1', 'Amina Nakato', 'P.6'), child('c2', 'Brian Okello', 'S.3'), child('c3', 'Cissy Auma', 'S.5')] };
@@ -54,6 +54,21 @@ test('a parent of three picks the second child on the Profile page; the chat spe
   await expect(page).toHaveURL(/\/profile$/);
   await expect(profile(page).getByRole('button', { name: 'Ask Vela', exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: /Profile/ })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the learner sheet is dragged away by its handle: no learner is chosen and no chat opens', async ({ page, service }) => {
+  await signInAs(page, service, 'token-grace', PARENT);
+  await askVela(page);
+  const sheet = page.locator('ion-modal.zt-vela-sheet');
+  await expect(sheet.locator('.zt-vela-learner')).toHaveCount(3);
+
+  await dragDown(page, sheet.locator('.zt-sheet__handle'));
+  await expect(sheet.locator('.zt-vela-learner').first()).toBeHidden();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(profile(page).getByRole('button', { name: 'Ask Vela', exact: true })).toBeVisible();
+  expect(velaCalls(service)).toEqual([]);
+  await profile(page).getByRole('button', { name: 'Ask Vela', exact: true }).click();
+  await expect(sheet.locator('.zt-vela-learner')).toHaveCount(3);
 });
 
 test('a student opens the chat straight from the Profile page with the greeting', async ({ page, service }) => {

@@ -6,6 +6,7 @@ import { RouterProvider } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createAppRouter, type AppRouter, type NavigationShell } from './app-router';
+import { closePage } from './close-page';
 import { RoutePages } from './route-pages';
 
 const counts = { mounts: 0, enters: 0 };
@@ -107,6 +108,34 @@ describe('back', () => {
     app.navigation.back({ fallback });
     await expect.poll(location).toBe(expected);
     await expect.element(screen.getByText('Saved page')).not.toBeInTheDocument();
+  });
+
+  test.each([
+    ['beneath the page on top: that page stays, and back from it steps over the closed one', true, '/notifications'],
+    ['on top: as back', false, '/home'],
+  ])('a page closed %s', async (_name, covered, after) => {
+    RoutePages.FeedScreen = named('Home');
+    RoutePages.EventsScreen = named('Events');
+    RoutePages.NotificationsScreen = named('Notifications');
+    const { app, screen } = await start('/home');
+    app.navigation.push('/events');
+    await expect.element(screen.getByText('Events page')).toBeVisible();
+    const events = app.stacks.getState().stacks.flat().find((e) => e.pathname === '/events')!;
+    if (covered) {
+      app.navigation.push('/notifications');
+      await expect.element(screen.getByText('Notifications page')).toBeVisible();
+    }
+    closePage(app, events.id);
+    await expect.poll(location).toBe(after);
+    await expect.element(screen.getByText('Events page')).not.toBeInTheDocument();
+    if (covered) {
+      await expect.element(screen.getByText('Notifications page')).toBeVisible();
+      app.navigation.back();
+      await expect.poll(location).toBe('/home');
+      await expect.element(screen.getByText('Home page')).toBeVisible();
+      await expect.element(screen.getByText('Notifications page')).not.toBeInTheDocument();
+      expect(screen.getByText('Events page').query()).toBeNull();
+    }
   });
 
   test('a page pushed and waited for answers once it has closed, not before', async () => {

@@ -39,6 +39,8 @@ export interface AppRouter {
   readonly router: DataRouter;
   readonly stacks: StoreApi<StacksState>;
   readonly navigation: AppNavigation;
+  /** History entries of pages closed beneath others (`closePage`): arriving on one steps back over it. */
+  readonly closedKeys: Set<string>;
   readonly shell: ShellComponent;
   dispose(): void;
 }
@@ -74,7 +76,12 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
     router = createBrowserRouter(routes);
   }
   const stacks = createStore<StacksState>()(() => emptyStacks);
+  const closedKeys = new Set<string>();
   const place = (loc: DataRouter['state']['location'], action: HistoryAction) => {
+    if (closedKeys.has(loc.key)) {
+      void router.navigate(-1);
+      return;
+    }
     const placement = placementOf(loc.pathname, loc.search, loc.state);
     stacks.setState(placeLocation(stacks.getState(), loc, placement, action, intentOf(loc.state)), true);
     if (placement.kind !== 'none') rootNavigatorKey.locationShown(loc.pathname);
@@ -115,6 +122,7 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
     router,
     stacks,
     navigation,
+    closedKeys,
     shell,
     dispose() {
       unsubscribe();
@@ -164,6 +172,8 @@ function closed(stacks: StoreApi<StacksState>, key: string): Promise<void> {
 }
 
 let current: AppRouter | null = null;
+/** The router the app runs on, when one has been created (a live binding). */
+export { current as currentAppRouter };
 
 /** The router the app runs on, created once on first use. */
 export function getAppRouter(shell: ShellComponent): AppRouter {

@@ -3,7 +3,7 @@ import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { AppRoutes } from '@/core/router/route-table';
 import type { SchoolEvent } from '@/shared/models/school-event';
 import { Icon } from '@/shared/widgets/icon';
-import { isVirtualEvent } from './event-actions';
+import { isVirtualEvent, joinLinkOf } from './event-actions';
 import { EventActionButtons } from './event-buttons';
 import { EVENT_TYPE_LOOKS, eventDateChip, formatEventCountdown } from './event-format';
 import { locationOutline, school as schoolIcon, videocamOutline } from './event-icons';
@@ -100,8 +100,7 @@ function EventCardView({ event, highlighted, ticker, onOpen }: EventCardProps) {
           Virtual meeting
         </span>
       )}
-      {/* Every virtual event offers "Join live", so one whose link has not come yet says so. */}
-      <EventActionButtons actions={actions} hasJoinLink={isVirtualEvent(event)} />
+      <EventActionButtons actions={actions} hasJoinLink={joinLinkOf(event) !== null} />
     </article>
   );
 }

@@ -103,6 +103,28 @@ describe('upcomingRsvps', () => {
     // A view selecting it would otherwise render again on every read.
     expect(state.upcomingRsvps).toBe(state.upcomingRsvps);
   });
+
+  test('judged when read: an event that ends leaves the list of the same state', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2031-05-01T09:00:00Z'));
+      const rsvp = (id: number, start: string, end: string) => EventRsvp.fromJson({ event_id: id, event: ev(id, { start_date: start, end_date: end }) });
+      const state = EventState.initial.copyWith({
+        rsvps: new Map([
+          [1, rsvp(1, '2031-05-01T10:00:00Z', '2031-05-01T11:00:00Z')],
+          [2, rsvp(2, '2031-05-02T10:00:00Z', '2031-05-02T11:00:00Z')],
+        ]),
+      });
+      expect(state.upcomingRsvps.map((r) => r.eventId)).toEqual([1, 2]);
+      vi.setSystemTime(new Date('2031-05-01T10:59:59Z'));
+      expect(state.upcomingRsvps.map((r) => r.eventId)).toEqual([1, 2]);
+      vi.setSystemTime(new Date('2031-05-01T11:00:00Z'));
+      expect(state.upcomingRsvps.map((r) => r.eventId)).toEqual([2]);
+      expect(state.upcomingRsvps).toBe(state.upcomingRsvps);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('events by day', () => {

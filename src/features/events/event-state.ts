@@ -61,12 +61,16 @@ export class EventState extends ModelRecord<EventStateFields>() {
   private upcoming: readonly EventRsvp[] | null = null;
 
   /**
-   * The RSVPs whose event has not ended yet, earliest start first. Worked out once per state, so
-   * a view that selects it gets the same list until the state changes.
+   * The RSVPs whose event has not ended at the time of reading, earliest start first. A read that
+   * finds the same RSVPs as the last one gives the same list, so a view selecting it draws again
+   * only when an RSVP has come, gone or ended.
    */
   get upcomingRsvps(): readonly EventRsvp[] {
-    this.upcoming ??= upcomingRsvpsAt(this.rsvps, new Date());
-    return this.upcoming;
+    const fresh = upcomingRsvpsAt(this.rsvps, new Date());
+    const last = this.upcoming;
+    if (last !== null && last.length === fresh.length && last.every((rsvp, i) => rsvp === fresh[i])) return last;
+    this.upcoming = fresh;
+    return fresh;
   }
 
   isGoing(eventId: number): boolean {

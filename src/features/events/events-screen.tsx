@@ -12,6 +12,7 @@ import { calendarOutline } from './event-icons';
 import { eventProvider } from './event-provider';
 import { listedEvents, SecondTicker } from './events-list';
 import { MonthCalendar } from './month-calendar';
+import { useFloatingTopBar } from './use-floating-top-bar';
 import './events-screen.css';
 
 export interface EventsScreenProps {
@@ -52,6 +53,7 @@ export function EventsScreen({ school, event }: EventsScreenProps) {
   const [type, setType] = useState<EventType | null>(null);
   const ticker = useMemo(() => new SecondTicker(), []);
   const sheets = useEventDetailsSheet();
+  const { ref: barRef, onScroll: floatBar } = useFloatingTopBar<HTMLIonHeaderElement>();
 
   // A new school from the route starts afresh: no day, that school (or none).
   useEffect(() => {
@@ -72,7 +74,7 @@ export function EventsScreen({ school, event }: EventsScreenProps) {
   return (
     <IonPage className="zt-events-page">
       <AppSystemUiRegion style="standard">
-        <IonHeader className="zt-events-bar">
+        <IonHeader ref={barRef} className="zt-events-bar">
           <IonToolbar>
             <IonButtons slot="start">
               <AppBackButton fallback="/home" />
@@ -81,7 +83,8 @@ export function EventsScreen({ school, event }: EventsScreenProps) {
           </IonToolbar>
           <TypeFilterRow selected={type} onSelect={setType} />
         </IonHeader>
-        <IonContent className="zt-events-content" forceOverscroll>
+        {/* Full screen: the content runs on under the bar, which floats over it. */}
+        <IonContent className="zt-events-content" fullscreen forceOverscroll scrollEvents onIonScroll={floatBar}>
           <IonRefresher slot="fixed" onIonRefresh={refresh}>
             <IonRefresherContent />
           </IonRefresher>

@@ -2,6 +2,7 @@ import { IonModal } from '@ionic/react';
 import { ribbon } from './quiz-icons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { QuizAttemptSummary } from '@/shared/models/quiz';
+import { draggableSheet } from '@/shared/widgets/bottom-sheet';
 import { Icon } from '@/shared/widgets/icon';
 import './milestone-celebration-sheet.css';
 
@@ -72,7 +73,7 @@ export function useMilestoneSheet(): MilestoneSheetHost {
     resolve?.();
   };
   const sheet = (
-    <IonModal isOpen={open} onDidDismiss={onDidDismiss} className="zt-sheet" aria-label="Quiz result">
+    <IonModal {...draggableSheet} isOpen={open} onDidDismiss={onDidDismiss} className="zt-sheet" aria-label="Quiz result">
       {content && <SheetContent {...content} icon={ribbon} onContinue={() => setOpen(false)} />}
     </IonModal>
   );

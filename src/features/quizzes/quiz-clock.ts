@@ -18,31 +18,67 @@ export const systemClock: QuizClock = {
 /**
  * A countdown to a deadline fixed at its start: each tick reads the clock, so ticks that a
  * paused web view held back cannot stretch the time. N seconds still end on the N-th tick.
+ * While its page is hidden it is held at the second it showed, and goes on from there.
  */
 export class Countdown {
-  private readonly deadline: number;
-  private cancel: (() => void) | null;
+  private deadline = 0;
+  private cancel: (() => void) | null = null;
+  /** The whole seconds left while held; null while it runs or once it has stopped. */
+  private held: number | null = null;
 
   constructor(
     private readonly clock: QuizClock,
     seconds: number,
-    onTick: (remaining: number) => void,
-    onEnd: () => void,
+    private readonly onTick: (remaining: number) => void,
+    private readonly onEnd: () => void,
+    { running = true }: { running?: boolean } = {},
   ) {
-    this.deadline = clock.now() + seconds * 1000;
-    this.cancel = clock.every(1000, () => {
-      const remaining = Math.max(0, Math.ceil((this.deadline - this.clock.now()) / 1000));
+    if (running) this.run(seconds);
+    else this.held = seconds;
+  }
+
+  private remaining(): number {
+    return Math.max(0, Math.ceil((this.deadline - this.clock.now()) / 1000));
+  }
+
+  private run(seconds: number): void {
+    this.deadline = this.clock.now() + seconds * 1000;
+    this.cancel = this.clock.every(1000, () => {
+      const remaining = this.remaining();
       if (remaining > 0) {
-        onTick(remaining);
+        this.onTick(remaining);
         return;
       }
       this.stop();
-      onEnd();
+      this.onEnd();
     });
+  }
+
+  /** Holds the time left; nothing ticks or ends until `resume`. */
+  hold(): void {
+    if (this.cancel === null) return;
+    this.held = this.remaining();
+    this.cancel();
+    this.cancel = null;
+  }
+
+  /** Goes on from the held time, at most `cap` seconds when given; with nothing left it ends now. */
+  resume(cap: number | null = null): void {
+    if (this.held === null) return;
+    const seconds = cap === null ? this.held : Math.min(this.held, cap);
+    this.held = null;
+    if (seconds > 0) {
+      this.onTick(seconds);
+      this.run(seconds);
+      return;
+    }
+    this.stop();
+    this.onEnd();
   }
 
   stop(): void {
     this.cancel?.();
     this.cancel = null;
+    this.held = null;
   }
 }

@@ -2,6 +2,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { AppRoutes } from '@/core/router/route-table';
+import { useClosePage } from '@/core/router/close-page';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useNotifierState, useProvider } from '@/core/state';
 import { queryClientProvider } from '@/core/state/query';
@@ -30,6 +31,7 @@ function QuizDetailView({ quiz, attempt, attemptLoading }: { quiz: Quiz; attempt
   const auth = useProvider(authProvider);
   const signedIn = useNotifierState(authProvider, (s) => s.isLoggedIn);
   const navigation = useAppNavigation();
+  const closePage = useClosePage();
   const snack = useSnackBar();
   const results = useMilestoneSheet();
   const client = useProvider(queryClientProvider);
@@ -39,7 +41,8 @@ function QuizDetailView({ quiz, attempt, attemptLoading }: { quiz: Quiz; attempt
     view: {
       showMessage: (text) => snack(text, { evenIfGone: false }),
       openSignIn,
-      close: () => navigation.back(),
+      // The quiz page alone: a page opened over it meanwhile stays.
+      close: () => closePage(),
       showResult: (a, title) => MilestoneCelebrationSheet.showQuizResult(results, a, title),
       attemptRecorded: (id) => void client.invalidateQueries({ queryKey: quizAttemptKeyOf(id) }),
     },

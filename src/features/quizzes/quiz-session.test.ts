@@ -144,6 +144,51 @@ describe('the clocks', () => {
     session.dispose();
   });
 
+  test('under another page the clocks hold at the second they showed, and go on from it', async () => {
+    const { session, events } = setup(quiz({ time_limit_seconds: 60, per_question_time_limit_seconds: 10 }));
+    await vi.advanceTimersByTimeAsync(3400);
+    expect(session.state).toMatchObject({ overallRemaining: 57, questionRemaining: 7 });
+    session.handlePageHidden();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(session.state).toMatchObject({ index: 0, overallRemaining: 57, questionRemaining: 7, timedOut: false });
+    session.handlePageShown();
+    expect(session.state).toMatchObject({ overallRemaining: 57, questionRemaining: 7 });
+    await vi.advanceTimersByTimeAsync(6999);
+    expect(session.state).toMatchObject({ index: 0, overallRemaining: 51, questionRemaining: 1 });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(session.state).toMatchObject({ index: 1, overallRemaining: 50, questionRemaining: 10 });
+    expect(events).toEqual([]);
+    session.dispose();
+  });
+
+  test.each([
+    ['the quiz ended meanwhile: it times out once shown', { ends_at: iso(NOW + 30_000) }, 0, ['timeout-buzz', 'message: This quiz has expired.', 'close']],
+    ['the end still ahead: it caps the held clock', { time_limit_seconds: 600, ends_at: iso(NOW + 300_000) }, 100, []],
+  ])('a hold never outlasts the quiz\'s end; %s', async (_name, extra, left, expected) => {
+    const { session, events } = setup(quiz(extra));
+    await vi.advanceTimersByTimeAsync(5000);
+    session.handlePageHidden();
+    await vi.advanceTimersByTimeAsync(195_000);
+    expect(session.state.timedOut).toBe(false);
+    session.handlePageShown();
+    expect(session.state.overallRemaining).toBe(left);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(events).toEqual(expected);
+    session.dispose();
+  });
+
+  test('an upcoming quiz whose start passes under another page opens when shown again', async () => {
+    const { session } = setup(quiz({ starts_at: iso(NOW + 2500), time_limit_seconds: 30 }));
+    session.handlePageHidden();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(session.state.overallRemaining).toBeNull();
+    session.handlePageShown();
+    expect(session.state.overallRemaining).toBe(30);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.state.overallRemaining).toBe(29);
+    session.dispose();
+  });
+
   test('a time-out whose vibration fails still says so and closes the page', async () => {
     const { session, events } = setup(quiz({ time_limit_seconds: 1 }), { buzzFails: true });
     vi.spyOn(console, 'warn').mockImplementation(() => {});

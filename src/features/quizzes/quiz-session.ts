@@ -37,7 +37,7 @@ export interface QuizFeedback {
 export interface QuizSessionView {
   showMessage(text: string): void;
   openSignIn(): void;
-  /** Leaves the page: back where there is a page below, else home. */
+  /** Closes the quiz page alone, whatever stands above it by then; with no page below, home. */
   close(): void;
   showResult(attempt: QuizAttemptSummary, quizTitle: string): Promise<void>;
   /** The service holds a new attempt: the kept one is stale. */
@@ -69,6 +69,8 @@ export class QuizSession extends Notifier<QuizSessionState> {
   /** Settles once a submission's answer has been handled (attempt shown or failure said). */
   private submission: Promise<void> | null = null;
   private wasOpen: boolean;
+  /** The clocks tick, and time out, only while the quiz page is the one shown. */
+  private shown = true;
 
   constructor(
     quiz: Quiz,
@@ -82,6 +84,23 @@ export class QuizSession extends Notifier<QuizSessionState> {
     this.applyAttempt(attempt);
     // The states move with time: upcoming opens, live closes into its winner window.
     this.stopWatch = deps.clock.every(1000, () => this.watch());
+  }
+
+  /** Another page stands over the quiz page, or it left the screen: the clocks hold. */
+  handlePageHidden(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.overall?.hold();
+    this.question?.hold();
+  }
+
+  /** The quiz page is shown again: the clocks go on from where they stood, never past the quiz's end. */
+  handlePageShown(): void {
+    if (this.shown || this.disposed) return;
+    this.shown = true;
+    this.overall?.resume(this.secondsToEnd());
+    this.question?.resume();
+    this.watch();
   }
 
   override dispose(): void {
@@ -120,12 +139,15 @@ export class QuizSession extends Notifier<QuizSessionState> {
     const { quiz } = this.state;
     const candidates: number[] = [];
     if (quiz.timeLimitSeconds !== null && quiz.timeLimitSeconds > 0) candidates.push(quiz.timeLimitSeconds);
-    const end = parseQuizDate(quiz.endsAt);
-    if (end) {
-      const left = Math.trunc((end.getTime() - this.deps.clock.now()) / 1000);
-      if (left > 0) candidates.push(left);
-    }
+    const left = this.secondsToEnd();
+    if (left !== null && left > 0) candidates.push(left);
     return candidates.length === 0 ? null : Math.min(...candidates);
+  }
+
+  /** Whole seconds from now to the quiz's end (0 or less once past); none without an end. */
+  private secondsToEnd(): number | null {
+    const end = parseQuizDate(this.state.quiz.endsAt);
+    return end ? Math.trunc((end.getTime() - this.deps.clock.now()) / 1000) : null;
   }
 
   private perQuestionSeconds(): number | null {
@@ -151,6 +173,7 @@ export class QuizSession extends Notifier<QuizSessionState> {
           this.patch({ overallRemaining: 0 });
           void this.handleTimedOut();
         },
+        { running: this.shown },
       );
     }
     this.restartQuestionTimer();
@@ -171,6 +194,7 @@ export class QuizSession extends Notifier<QuizSessionState> {
         this.patch({ questionRemaining: 0 });
         this.advanceAfterQuestionTimeout();
       },
+      { running: this.shown },
     );
   }
 
@@ -191,6 +215,7 @@ export class QuizSession extends Notifier<QuizSessionState> {
   }
 
   private watch(): void {
+    if (!this.shown) return;
     this.patch({ now: this.deps.clock.now() });
     const open = this.isWindowOpen();
     if (open && !this.wasOpen && !this.state.attempt && !this.state.timedOut && !this.overall && !this.question) this.startTimers();

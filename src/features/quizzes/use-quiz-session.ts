@@ -1,3 +1,4 @@
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EngagementFeedbackService } from '@/core/experience/engagement-feedback-service';
 import type { Quiz, QuizAttemptSummary } from '@/shared/models/quiz';
@@ -14,6 +15,7 @@ export interface QuizSessionWiring {
 /**
  * One session per shown page, made after mount and disposed on unmount, so a page opened again
  * starts afresh. The wiring is read at each call, so it always reaches the page as it is now.
+ * Its clocks hold while another page stands over the quiz page.
  */
 export function useQuizSession(quiz: Quiz, attempt: QuizAttemptSummary | null, wiring: QuizSessionWiring): QuizSession | null {
   const latest = useRef({ quiz, attempt, wiring });
@@ -21,6 +23,16 @@ export function useQuizSession(quiz: Quiz, attempt: QuizAttemptSummary | null, w
     latest.current = { quiz, attempt, wiring };
   });
   const [session, setSession] = useState<QuizSession | null>(null);
+  const live = useRef<QuizSession | null>(null);
+  const hidden = useRef(false);
+  useIonViewWillLeave(() => {
+    hidden.current = true;
+    live.current?.handlePageHidden();
+  });
+  useIonViewDidEnter(() => {
+    hidden.current = false;
+    live.current?.handlePageShown();
+  });
 
   useEffect(() => {
     const w = () => latest.current.wiring;
@@ -37,8 +49,13 @@ export function useQuizSession(quiz: Quiz, attempt: QuizAttemptSummary | null, w
       token: () => w().token(),
       submit: (id, answers, token) => w().submit(id, answers, token),
     });
+    if (hidden.current) created.handlePageHidden();
+    live.current = created;
     setSession(created);
-    return () => created.dispose();
+    return () => {
+      if (live.current === created) live.current = null;
+      created.dispose();
+    };
   }, []);
 
   useEffect(() => {

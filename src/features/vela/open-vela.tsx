@@ -4,6 +4,7 @@ import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useContainer } from '@/core/state';
 import { authProvider } from '@/features/profile/auth-notifier';
+import { draggableSheet } from '@/shared/widgets/bottom-sheet';
 import type { UserProfile } from '@/shared/models/user-profile';
 import { initialsOf } from './vela-initials';
 import { VelaStudent } from './vela-student';
@@ -105,9 +106,9 @@ export function useOpenVela(): { openVela: (user: UserProfile) => Promise<void>;
   );
 
   const learnerSheet = (
-    <IonModal isOpen={sheet.open} onDidDismiss={() => finish(null)} className="zt-vela-sheet">
+    <IonModal {...draggableSheet} isOpen={sheet.open} onDidDismiss={() => finish(null)} className="zt-sheet zt-vela-sheet">
       <div className="zt-vela-sheet__body">
-        <div className="zt-vela-sheet__handle" aria-hidden="true" />
+        <div className="zt-sheet__handle" aria-hidden="true" />
         <LearnerSheet options={sheet.options} onChoose={finish} />
       </div>
     </IonModal>

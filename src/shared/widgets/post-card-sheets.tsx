@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { copyOutline, eyeOffOutline, flagOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { draggableSheet } from './bottom-sheet';
 import { Icon } from './icon';
 
 export type PostMenuKey = 'hide' | 'about' | 'qr' | 'report';
@@ -28,7 +29,7 @@ interface SheetProps {
 
 function Sheet({ isOpen, onClosed, label, children }: SheetProps & { label: string; children: React.ReactNode }) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClosed} className="zt-sheet" aria-label={label}>
+    <IonModal {...draggableSheet} isOpen={isOpen} onDidDismiss={onClosed} className="zt-sheet" aria-label={label}>
       <div className="zt-sheet__body">
         <div className="zt-sheet__handle" aria-hidden="true" />
         {children}

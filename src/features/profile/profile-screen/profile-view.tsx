@@ -6,7 +6,7 @@ import { AppConfig } from '@/core/config/app-config';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { AppRoutes } from '@/core/router/route-table';
 import { useNotifierState, useProvider } from '@/core/state';
-import { eventProvider } from '@/features/events/event-provider';
+import { useUpcomingRsvps } from '@/features/events/use-upcoming-rsvps';
 import { useUnreadCount } from '@/features/notifications/use-unread-count';
 import { savedProvider } from '@/features/saved/saved-notifier';
 import { followProvider } from '@/features/schools/follow-notifier';
@@ -54,7 +54,7 @@ export function LoggedInProfileView({ user, onAskVela }: { user: UserProfile; on
   const connections = useNotifierState(connectionProvider);
   const followed = useNotifierState(followProvider, (s) => s.followedSlugs);
   const savedCount = useNotifierState(savedProvider, (ids) => ids.size);
-  const upcoming = useNotifierState(eventProvider, (s) => s.upcomingRsvps);
+  const upcoming = useUpcomingRsvps();
   const unread = useUnreadCount();
   const [menu, setMenu] = useState<readonly ProfileMenuAction[] | null>(null);
   const [dialog, setDialog] = useState<'about' | 'support' | null>(null);
