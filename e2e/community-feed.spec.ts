@@ -1,6 +1,7 @@
-import { COMMUNITY_SCHOOL_SLUG } from '../service/data/community';
+import type { Locator, Page } from '@playwright/test';
+import { COMMUNITY_SCHOOL_SLUG, communityTables } from '../service/data/community';
 import { openCommunity, snackBar } from './community-helpers';
-import { expect, saveScreenshot, test } from './fixtures';
+import { dragDown, expect, saveScreenshot, test } from './fixtures';
 
 const base = `/api/user/community/${COMMUNITY_SCHOOL_SLUG}`;
 
@@ -106,4 +107,89 @@ test('a failed comment keeps its text with the sentence under the input; a doubl
   await expect(sheet.locator('[data-testid="community-comment"]')).toContainText('Count me in');
   await expect(sheet.getByRole('alert')).toHaveCount(0);
   expect(service.requests('POST', `${base}/posts/9002/comments`)).toHaveLength(2);
+});
+
+test.describe('the discussion sheet is dragged by its handle', () => {
+  const top = async (sheet: Locator) => (await sheet.boundingBox())?.y;
+
+  test('a drag down closes it and the feed loads again; a discussion further down the feed goes the same way', async ({ page, service }) => {
+    const section = await openCommunity(page, service, 'approved');
+    const cards = section.getByTestId('community-card');
+    await cards.first().getByRole('button', { name: 'Discuss (3)' }).click();
+    const sheet = page.getByTestId('community-discussion');
+    await expect(sheet.getByText('2 discussion items')).toBeVisible();
+    await expect(sheet).toHaveCSS('border-top-left-radius', '28px');
+    await expect.poll(() => top(sheet)).toBe(36);
+    await saveScreenshot(page, 'community-discussion-sheet');
+
+    await dragDown(page, sheet.locator('.zt-community-sheet__handle'));
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => service.requests('GET', `${base}/posts`).length).toBe(2);
+
+    // The community sheet scrolled down beneath: the handle still takes the drag.
+    await cards.nth(5).scrollIntoViewIfNeeded();
+    await cards.nth(5).getByRole('button', { name: 'Discuss (0)' }).click();
+    await expect(sheet.getByText('No discussion yet. Start the first student conversation.')).toBeVisible();
+    await dragDown(page, sheet.locator('.zt-community-sheet__handle'));
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => service.requests('GET', `${base}/posts`).length).toBe(3);
+
+    // The sheets and the page beneath still answer.
+    await cards.nth(1).getByRole('button', { name: 'Discuss (0)' }).click();
+    await sheet.getByRole('textbox', { name: 'Add a comment' }).fill('Still here');
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await expect(sheet.getByTestId('community-comment')).toContainText('Still here');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(cards.nth(1).getByRole('button', { name: 'Discuss (1)' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(section).toHaveCount(0);
+    await page.locator('.zt-school-page:not(.ion-page-hidden)').getByRole('button', { name: 'Community', exact: true }).click();
+    await expect(cards).toHaveCount(6);
+  });
+
+  /** A finger on `target` moving down by `dy` pixels (up when negative); the browser scrolls for it as for a real one. */
+  async function swipe(page: Page, target: Locator, dy: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('Nothing to swipe: the target is not on screen');
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2 - dy / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 12 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a long discussion scrolls inside the sheet and does not move it', async ({ page, service }) => {
+    const post = communityTables(service.data).posts[COMMUNITY_SCHOOL_SLUG]![1]!;
+    post.comments = Array.from({ length: 24 }, (_, i) => ({
+      id: 9600 + i,
+      body: `Comment number ${i + 1} about the drama club.`,
+      author_name: 'Achen Lamaro',
+      created_at: '2025-03-10T09:30:00Z',
+      reacted_by: [],
+      base_reactions: 0,
+      replies: [],
+    }));
+    const section = await openCommunity(page, service, 'approved');
+    await section.getByTestId('community-card').nth(1).getByRole('button', { name: 'Discuss (24)' }).click();
+    const sheet = page.getByTestId('community-discussion');
+    const list = sheet.locator('.zt-community-discussion__list');
+    await expect(sheet.getByText('24 discussion items')).toBeVisible();
+    await expect.poll(() => top(sheet)).toBe(36);
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+
+    await swipe(page, list, -400);
+    await expect.poll(scrolled).toBeGreaterThan(200);
+    const down = await scrolled();
+    await saveScreenshot(page, 'community-discussion-scrolled');
+    // Back up by a finger pulling down: the list scrolls, the sheet stays where it stands.
+    await swipe(page, list, 300);
+    await expect.poll(scrolled).toBeLessThan(down);
+    await expect(sheet).toBeVisible();
+    expect(await top(sheet)).toBe(36);
+    await expect(sheet.getByText('Comment number 1 about', { exact: false })).toBeInViewport();
+    await expect(sheet.getByRole('textbox', { name: 'Add a comment' })).toBeInViewport();
+  });
 });

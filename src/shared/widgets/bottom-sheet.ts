@@ -5,3 +5,16 @@ import './bottom-sheet.css';
  * a drag down closes (the content draws the handle, `zt-sheet__handle`): spread it on the modal.
  */
 export const draggableSheet: { breakpoints: number[]; initialBreakpoint: number; handle: boolean } = { breakpoints: [0, 1], initialBreakpoint: 1, handle: false };
+
+/**
+ * The same for a sheet that takes the screen's whole height and draws its own frame. A drag that
+ * starts inside an element marked with `SHEET_SCROLLER` scrolls that element, and moves the sheet
+ * only once the element stands at its top.
+ */
+export const fullHeightSheet: { breakpoints: number[]; initialBreakpoint: number; handle: boolean; expandToScroll: boolean } = { ...draggableSheet, expandToScroll: false };
+
+/**
+ * Ionic's mark for a scroll area of its own. A sheet opened inside a page's `IonContent` marks its
+ * outermost element too, or a drag on its handle would wait for that page to be scrolled to its top.
+ */
+export const SHEET_SCROLLER = 'ion-content-scroll-host';

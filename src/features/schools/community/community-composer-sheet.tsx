@@ -5,6 +5,7 @@ import { useProvider } from '@/core/state';
 import { UiStrings } from '@/core/ui/ui-strings';
 import { authProvider } from '@/features/profile/auth-notifier';
 import { getPhotoPicker, type PickedPhoto } from '@/platform/photo-picker';
+import { fullHeightSheet, SHEET_SCROLLER } from '@/shared/widgets/bottom-sheet';
 import { Icon } from '@/shared/widgets/icon';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
 import { cameraOutline } from '../school-icons';
@@ -133,7 +134,7 @@ function Composer({ schoolName, busyRef, holdingRef, onCancel, onPosted }: Compo
 
   return (
     <form
-      className="zt-community-sheet zt-community-composer"
+      className={`zt-community-sheet zt-community-composer ${SHEET_SCROLLER}`}
       data-testid="community-composer"
       noValidate
       onSubmit={(e) => {
@@ -230,6 +231,7 @@ export function CommunityPostComposerSheet({ schoolName, isOpen, onClosed }: { s
   };
   return (
     <IonModal
+      {...fullHeightSheet}
       className="zt-community-modal"
       isOpen={isOpen && !closing}
       canDismiss={async () => leaving.current || (!busy.current && !holding.current)}

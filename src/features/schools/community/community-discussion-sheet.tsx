@@ -4,6 +4,7 @@ import { useProvider } from '@/core/state';
 import { useDisposable } from '@/core/state/use-disposable';
 import { authProvider } from '@/features/profile/auth-notifier';
 import type { CommunityUpdate } from '@/shared/models/community';
+import { fullHeightSheet, SHEET_SCROLLER } from '@/shared/widgets/bottom-sheet';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
 import { CommunityCommentTile } from './community-comment-tile';
 import { communityReadKey } from './community-providers';
@@ -49,13 +50,13 @@ function DiscussionView({ post, notifier }: { post: CommunityUpdate; notifier: D
   }
 
   return (
-    <div className="zt-community-sheet zt-community-discussion" data-testid="community-discussion">
+    <div className={`zt-community-sheet zt-community-discussion ${SHEET_SCROLLER}`} data-testid="community-discussion">
       <div className="zt-community-sheet__handle" />
       <header className="zt-community-discussion__head">
         <h2>{post.title}</h2>
         <span>{itemsLabel(state.comments.length)}</span>
       </header>
-      <div className="zt-community-discussion__list">{list}</div>
+      <div className={`zt-community-discussion__list ${SHEET_SCROLLER}`}>{list}</div>
       <form
         className="zt-community-discussion__input"
         onSubmit={(e) => {
@@ -97,7 +98,7 @@ function DiscussionView({ post, notifier }: { post: CommunityUpdate; notifier: D
 /** A post's discussion over the community sheet; closing it in any way tells the opener. */
 export function CommunityDiscussionSheet({ slug, post, onClosed }: { slug: string; post: CommunityUpdate | null; onClosed: () => void }) {
   return (
-    <IonModal className="zt-community-modal" isOpen={post !== null} onDidDismiss={onClosed}>
+    <IonModal {...fullHeightSheet} className="zt-community-modal" isOpen={post !== null} onDidDismiss={onClosed}>
       {post && <DiscussionBody key={post.id} slug={slug} post={post} />}
     </IonModal>
   );
