@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { communityTables } from '../service/data/community';
 import { hasExifSegment, withGpsExif } from '../service/jpeg-exif';
 import { openCommunity, snackBar } from './community-helpers';
-import { expect, saveScreenshot, test } from './fixtures';
+import { dragDown, expect, saveScreenshot, test } from './fixtures';
 
 /** A small JPEG drawn by the page itself, in its own colour. */
 async function jpeg(page: Page, hue: number): Promise<Buffer> {
@@ -83,4 +83,41 @@ test('a composer holding a draft closes only by "Cancel"', async ({ page, servic
   await section.getByRole('button', { name: 'Share update' }).click();
   await expect(composer.getByLabel('Title', { exact: true })).toHaveValue('');
   expect(service.requests('POST', '/api/user/community/posts')).toEqual([]);
+});
+
+test('a drag on the handle closes the composer only while it holds nothing: a draft and a post on its way stay', async ({ page, service }) => {
+  const top = async (sheet: Locator) => (await sheet.boundingBox())?.y;
+  const section = await openCommunity(page, service, 'approved');
+  const share = section.getByRole('button', { name: 'Share update' });
+  await share.click();
+  const composer = page.getByTestId('community-composer');
+  const handle = composer.locator('.zt-community-sheet__handle');
+  await expect.poll(() => top(composer)).toBe(36);
+  await expect(composer).toHaveCSS('border-top-left-radius', '28px');
+  await saveScreenshot(page, 'community-composer-sheet');
+  await dragDown(page, handle);
+  await expect(composer).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  await share.click();
+  const title = composer.getByLabel('Title', { exact: true });
+  await title.fill('Half a thought');
+  await dragDown(page, handle);
+  // It springs back to where it stood, with the draft.
+  await expect.poll(() => top(composer)).toBe(36);
+  await expect(title).toHaveValue('Half a thought');
+
+  await composer.getByLabel('Details', { exact: true }).fill('The rest of it.');
+  service.setFault('POST /api/user/community/posts', { delayMs: 1500, times: 1 });
+  await composer.getByRole('button', { name: 'Post update' }).click();
+  await expect(composer.getByRole('button', { name: 'Posting...' })).toBeDisabled();
+  await dragDown(page, handle);
+  await expect.poll(() => top(composer)).toBe(36);
+  await expect(title).toHaveValue('Half a thought');
+  await expect(snackBar(page, 'Update submitted for review.')).toBeVisible();
+  await expect(composer).toHaveCount(0);
+  expect(service.requests('POST', '/api/user/community/posts')).toHaveLength(1);
+  await expect(section.getByTestId('community-card')).toHaveCount(6);
+  await share.click();
+  await expect(title).toHaveValue('');
 });

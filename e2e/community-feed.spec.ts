@@ -178,17 +178,31 @@ test.describe('the discussion sheet is dragged by its handle', () => {
     const list = sheet.locator('.zt-community-discussion__list');
     await expect(sheet.getByText('24 discussion items')).toBeVisible();
     await expect.poll(() => top(sheet)).toBe(36);
-    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    // Where the list stands once a fling has died down.
+    const scrolled = () =>
+      list.evaluate(
+        (el) =>
+          new Promise<number>((resolve) => {
+            let last = Number.NaN;
+            let still = 0;
+            const look = () => {
+              still = el.scrollTop === last ? still + 1 : 0;
+              last = el.scrollTop;
+              if (still >= 5) resolve(last);
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          }),
+      );
 
     await swipe(page, list, -400);
     await expect.poll(scrolled).toBeGreaterThan(200);
-    const down = await scrolled();
     await saveScreenshot(page, 'community-discussion-scrolled');
-    // Back up by a finger pulling down: the list scrolls, the sheet stays where it stands.
-    await swipe(page, list, 300);
-    await expect.poll(scrolled).toBeLessThan(down);
-    await expect(sheet).toBeVisible();
+    // A finger pulling the list back up scrolls it all the way, and the sheet stays where it stands.
+    await swipe(page, list, 600);
+    await expect.poll(scrolled).toBe(0);
     expect(await top(sheet)).toBe(36);
+    await expect(sheet).toBeVisible();
     await expect(sheet.getByText('Comment number 1 about', { exact: false })).toBeInViewport();
     await expect(sheet.getByRole('textbox', { name: 'Add a comment' })).toBeInViewport();
   });

@@ -13,8 +13,5 @@ export const draggableSheet: { breakpoints: number[]; initialBreakpoint: number;
  */
 export const fullHeightSheet: { breakpoints: number[]; initialBreakpoint: number; handle: boolean; expandToScroll: boolean } = { ...draggableSheet, expandToScroll: false };
 
-/**
- * Ionic's mark for a scroll area of its own. A sheet opened inside a page's `IonContent` marks its
- * outermost element too, or a drag on its handle would wait for that page to be scrolled to its top.
- */
+/** Ionic's mark for a scroll area that is no `IonContent`, for the sheet's drag to give way to. */
 export const SHEET_SCROLLER = 'ion-content-scroll-host';

@@ -50,7 +50,7 @@ function DiscussionView({ post, notifier }: { post: CommunityUpdate; notifier: D
   }
 
   return (
-    <div className={`zt-community-sheet zt-community-discussion ${SHEET_SCROLLER}`} data-testid="community-discussion">
+    <div className="zt-community-sheet zt-community-discussion" data-testid="community-discussion">
       <div className="zt-community-sheet__handle" />
       <header className="zt-community-discussion__head">
         <h2>{post.title}</h2>
