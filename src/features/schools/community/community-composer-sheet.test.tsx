@@ -4,7 +4,9 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AuthNotifier, authProvider } from '@/features/profile/auth-notifier';
+import { startHardwareBack } from '@/core/router/hardware-back';
 import { fakeHttp } from '@/features/likes/testing/fake-http';
+import { MemoryBackButton } from '@/platform/back-button';
 import { MemoryCredentialStore } from '@/platform/credentials';
 import { MemoryPhotoPicker, setPhotoPicker, type PickedPhoto } from '@/platform/photo-picker';
 import { MemoryPreferenceStore } from '@/platform/preferences';
@@ -96,5 +98,30 @@ describe('posting', () => {
     await screen.getByLabelText('Title', { exact: true }).fill('x'.repeat(256));
     await expect.element(screen.getByLabelText('Title', { exact: true })).toHaveValue('x'.repeat(255));
     await expect.element(screen.getByText('255/255')).toBeVisible();
+  });
+});
+
+describe('the back button', () => {
+  test('closes an empty composer with nothing; one holding a draft stays with it', async () => {
+    const button = new MemoryBackButton();
+    const stop = startHardwareBack(button);
+    try {
+      const held = await mount(new MemoryPhotoPicker());
+      await held.screen.getByLabelText('Title', { exact: true }).fill('Half a thought');
+      button.press();
+      // Writing on after the press: the sheet stayed, with the draft.
+      await held.screen.getByLabelText('Title', { exact: true }).fill('Half a thought, and more');
+      await expect.element(held.screen.getByText('24/255')).toBeVisible();
+      expect(held.closed).not.toHaveBeenCalled();
+      held.screen.unmount();
+
+      const empty = await mount(new MemoryPhotoPicker());
+      await expect.element(empty.screen.getByTestId('community-composer')).toBeVisible();
+      button.press();
+      await expect.poll(() => empty.closed.mock.calls).toEqual([[null]]);
+      expect(empty.submit).not.toHaveBeenCalled();
+    } finally {
+      stop();
+    }
   });
 });

@@ -6,6 +6,8 @@ import { render } from 'vitest-browser-react';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AuthNotifier, authProvider } from '@/features/profile/auth-notifier';
 import { fakeHttp } from '@/features/likes/testing/fake-http';
+import { startHardwareBack } from '@/core/router/hardware-back';
+import { MemoryBackButton } from '@/platform/back-button';
 import { MemoryCredentialStore } from '@/platform/credentials';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { CommunityComment, CommunityUpdate } from '@/shared/models/community';
@@ -40,17 +42,18 @@ async function openDiscussion() {
   const auth = new AuthNotifier({ http: fakeHttp(() => ({ data: {} })).http, credentials: new MemoryCredentialStore(), prefs: new MemoryPreferenceStore() });
   await auth.setAuthenticatedUser(UserProfile.fromJson({ id: '701', name: 'Tendo Okello' }), 'tok');
   const { repository, sent } = commentService();
+  const closed = vi.fn();
   const container = new ProviderContainer().override(authProvider, () => auth).override(communityPostRepositoryProvider, () => repository as unknown as CommunityPostRepository);
   const screen = await render(
     <StrictMode>
       <IonApp>
         <ProviderScope container={container}>
-          <CommunityDiscussionSheet slug="lakeview" post={POST} onClosed={vi.fn()} />
+          <CommunityDiscussionSheet slug="lakeview" post={POST} onClosed={closed} />
         </ProviderScope>
       </IonApp>
     </StrictMode>,
   );
-  return { screen, repository, sent };
+  return { screen, repository, sent, closed };
 }
 
 describe('CommunityDiscussionSheet under StrictMode', () => {
@@ -72,5 +75,19 @@ describe('CommunityDiscussionSheet under StrictMode', () => {
     expect(sent).toEqual(['See you at the fair']);
     // The sheet stands with its post.
     await expect.element(sheet.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  });
+
+  test('the back button closes the sheet, and the opener hears of it', async () => {
+    const button = new MemoryBackButton();
+    const stop = startHardwareBack(button);
+    try {
+      const { screen, closed } = await openDiscussion();
+      await expect.element(screen.getByText('Next to the computer lab.')).toBeVisible();
+      button.press();
+      await expect.poll(() => closed.mock.calls.length).toBe(1);
+      expect(screen.getByTestId('community-discussion').query()).toBeNull();
+    } finally {
+      stop();
+    }
   });
 });
