@@ -180,7 +180,7 @@ test('each flow opens on its first step', async ({ page, service }) => {
   }
 });
 
-test('a photo with its GPS position reaches the service without it, otherwise byte for byte as chosen', async ({ page, service }) => {
+test('an empty file is refused by name; a photo with its GPS position reaches the service without it, otherwise byte for byte as chosen', async ({ page, service }) => {
   const ad = contentTables(service.data).listings.find((l) => l.type === 'advertisement' && l.contact && !l.submission_flow)!;
   const id = Number(ad.id);
   const drawn = await photo(page);
@@ -194,6 +194,10 @@ test('a photo with its GPS position reaches the service without it, otherwise by
   await f.getByLabel('Campaign notes *').fill('Term one open day');
   await f.getByLabel('Preferred placement *').selectOption('app_wide');
   await next(f).click();
+  await chooseFile(f, 'creative_file', fileOf('blank.jpg', 0, 'image/jpeg'));
+  await expect(page.getByText('blank.jpg is empty. Choose another file.')).toBeVisible();
+  await expect(f.getByTestId('file-creative_file')).toContainText('Tap to choose a file');
+  await saveScreenshot(page, 'apply-empty-file');
   await chooseFile(f, 'creative_file', { name: 'open day.jpg', mimeType: 'image/jpeg', buffer: chosen });
   await expect(f.getByTestId('file-creative_file')).toContainText('open day.jpg');
   await f.getByLabel('Destination URL *').fill('https://school.example/open-day');
