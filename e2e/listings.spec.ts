@@ -98,7 +98,7 @@ test('"Admissions" shows the level row; a level asks for both keys; "All" remove
   await chip(page, 'Primary').click();
   await expect.poll(() => service.requests('GET', '/api/public/listings').some((r) => r.query.type === 'admission' && r.query.education_level === 'primary')).toBe(true);
   await expect(chip(page, 'Primary')).toHaveAttribute('aria-pressed', 'true');
-  await expect(cards(page).first().getByText('Admissions')).toBeVisible();
+  await expect(cards(page).first().getByText('Admissions', { exact: true })).toBeVisible();
   await saveScreenshot(page, 'discover-admissions');
   await chip(page, 'All').click();
   await expect(chip(page, 'All Levels')).toHaveCount(0);
