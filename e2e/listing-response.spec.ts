@@ -1,10 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { contentTables, type WireRecord } from '../service/data/content';
+import { hasExifSegment, withGpsExif } from '../service/jpeg-exif';
 import type { SubmissionPart } from '../service/multipart';
 import { expect, saveScreenshot, skipWalkthrough, test } from './fixtures';
 
 const form = (page: Page, id: number) => page.locator(`[data-route="/listings/${id}/apply"]`);
-const submissions = (data: Parameters<typeof contentTables>[0]) => contentTables(data).listingSubmissions as (WireRecord & { parts: SubmissionPart[] })[];
+interface ReceivedFile {
+  readonly field: string;
+  readonly filename: string;
+  readonly has_exif: boolean;
+  readonly base64: string;
+}
+const submissions = (data: Parameters<typeof contentTables>[0]) => contentTables(data).listingSubmissions as (WireRecord & { parts: SubmissionPart[]; files: ReceivedFile[] })[];
 const next = (f: Locator) => f.locator('.zt-apply__next');
 const stepBack = (f: Locator) => f.locator('.zt-apply__footer').getByRole('button', { name: 'Back' });
 
@@ -12,8 +19,27 @@ function fileOf(name: string, bytes: number, mimeType: string) {
   return { name, mimeType, buffer: Buffer.alloc(bytes, 65) };
 }
 
-async function chooseFile(f: Locator, key: string, file: ReturnType<typeof fileOf>): Promise<void> {
+async function chooseFile(f: Locator, key: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await f.getByTestId(`file-${key}`).locator('input[type="file"]').setInputFiles(file);
+}
+
+/** A photo drawn by the page itself, grainy enough to pass the size check (20 KB and more). */
+async function photo(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 200;
+    canvas.height = 150;
+    const ctx = canvas.getContext('2d')!;
+    const pixels = ctx.createImageData(200, 150);
+    let seed = 7;
+    for (let i = 0; i < pixels.data.length; i++) {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      pixels.data[i] = i % 4 === 3 ? 255 : seed % 256;
+    }
+    ctx.putImageData(pixels, 0, 0);
+    return canvas.toDataURL('image/jpeg', 0.95);
+  });
+  return Buffer.from(url.split(',')[1]!, 'base64');
 }
 
 /** Opens a listing's form from its page, as a reader coming from a link would. */
@@ -152,4 +178,42 @@ test('each flow opens on its first step', async ({ page, service }) => {
     await expect(page.locator('ion-title').filter({ hasText: respond }).last()).toBeVisible();
     await saveScreenshot(page, `apply-${type}`);
   }
+});
+
+test('an empty file is refused by name; a photo with its GPS position reaches the service without it, otherwise byte for byte as chosen', async ({ page, service }) => {
+  const ad = contentTables(service.data).listings.find((l) => l.type === 'advertisement' && l.contact && !l.submission_flow)!;
+  const id = Number(ad.id);
+  const drawn = await photo(page);
+  const chosen = withGpsExif(drawn);
+  expect(hasExifSegment(chosen)).toBe(true);
+  expect(chosen.length).toBeGreaterThanOrEqual(20_480);
+
+  const f = await openForm(page, id, 'Request placement');
+  await f.getByLabel('Advertiser / contact name *').fill('Joy Atim');
+  await f.getByLabel('Phone number *').fill('0772 000 222');
+  await f.getByLabel('Campaign notes *').fill('Term one open day');
+  await f.getByLabel('Preferred placement *').selectOption('app_wide');
+  await next(f).click();
+  await chooseFile(f, 'creative_file', fileOf('blank.jpg', 0, 'image/jpeg'));
+  await expect(page.getByText('blank.jpg is empty. Choose another file.')).toBeVisible();
+  await expect(f.getByTestId('file-creative_file')).toContainText('Tap to choose a file');
+  await saveScreenshot(page, 'apply-empty-file');
+  await chooseFile(f, 'creative_file', { name: 'open day.jpg', mimeType: 'image/jpeg', buffer: chosen });
+  await expect(f.getByTestId('file-creative_file')).toContainText('open day.jpg');
+  await f.getByLabel('Destination URL *').fill('https://school.example/open-day');
+  await next(f).click();
+  await next(f).click();
+  await expect(f.getByText('What happens next?')).toBeVisible();
+
+  const [received] = submissions(service.data)[0]!.files;
+  expect(received).toMatchObject({ field: 'creative_file', filename: 'open day.jpg', has_exif: false });
+  const sent = Buffer.from(received!.base64, 'base64');
+  expect(sent.equals(drawn)).toBe(true);
+  const size = await page.evaluate(async (b64) => {
+    const image = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }));
+    return [image.width, image.height];
+  }, received!.base64);
+  expect(size).toEqual([200, 150]);
+  await f.getByRole('button', { name: 'Back to listing' }).click();
+  await expect(page.locator(`[data-route="/listings/${id}"]`).getByRole('button', { name: 'Request placement' })).toBeVisible();
 });

@@ -161,7 +161,12 @@ function watchFirstCard() {
   }
 }
 
-async function newPage() {
+/**
+ * `network` records the files loaded, for the bytes before the first card. DevTools then keeps a
+ * record of every response, pictures too, which no phone has: on the Discover scroll it made the
+ * garbage collection's pause, the longest task, about 10 ms longer with the CPU slowed.
+ */
+async function newPage({ network = true } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.zt_walkthrough_seen_v1', 'true'));
   await context.addInitScript(watchFirstCard);
@@ -171,7 +176,7 @@ async function newPage() {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
+  if (network) await cdp.send('Network.enable');
   const responses = new Map();
   const scriptAndStyleBytes = { total: 0, stoppedAt: null, files: [] };
   cdp.on('Network.responseReceived', (e) => responses.set(e.requestId, { type: e.type, url: e.response.url }));
@@ -257,7 +262,7 @@ async function scrollThrough(page, cdp, contentSelector = '.zt-home ion-content'
 
 /** Opens the Discover tab on a fresh start and scrolls through its listings. */
 async function scrollDiscover() {
-  const { context, page, cdp } = await newPage();
+  const { context, page, cdp } = await newPage({ network: false });
   await page.goto(`${webUrl}/listings`);
   await page.waitForSelector('[data-route="/listings"] [data-testid="listing-card"]', { timeout: 60_000 });
   const scroll = await scrollThrough(page, cdp, '.zt-listings ion-content', LISTINGS_TO_SCROLL, 'data-index');

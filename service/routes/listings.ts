@@ -1,7 +1,9 @@
 import type { DataSet } from '../data';
 import { contentTables } from '../data/content';
+import { hasExifSegment } from '../jpeg-exif';
 import { multipartParts } from '../multipart';
 import type { Router } from '../router';
+import { readForm } from './account-form';
 import { listReply, oneReply } from './content';
 
 function pageNumber(value: string | null): number {
@@ -29,12 +31,14 @@ export function registerListings(router: Router, data: () => DataSet): void {
     return listing ? oneReply(t, 'listing', 'listing', listing) : { status: 404, json: { message: 'Listing not found.' } };
   });
 
-  router.post('/api/public/listings/:id/submissions', (req) => {
+  router.post('/api/public/listings/:id/submissions', async (req) => {
     const t = tables();
     const listing = t.listings.find((l) => String(l.id) === req.params.id);
     if (!listing) return { status: 404, json: { message: 'Listing not found.' } };
     const parts = multipartParts(req.rawBody, String(req.headers['content-type'] ?? ''));
-    t.listingSubmissions.push({ listing_id: listing.id, form: req.body, parts });
+    // The files' bytes too, so tests can see what left the phone (camera metadata among it).
+    const files = ((await readForm(req))?.files ?? []).map((f) => ({ field: f.field, filename: f.filename, has_exif: hasExifSegment(f.bytes), base64: f.bytes.toString('base64') }));
+    t.listingSubmissions.push({ listing_id: listing.id, form: req.body, parts, files });
     const reference = `ZT-${String(listing.id).padStart(3, '0')}-${String(t.listingSubmissions.length).padStart(4, '0')}`;
     return {
       status: 201,

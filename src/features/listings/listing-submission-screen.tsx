@@ -8,7 +8,7 @@ import type { Listing } from '@/shared/models/listing';
 import { publicContentRepositoryProvider, type ListingSubmissionResult } from '@/shared/services/public-content-repository';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
 import { respondLabel } from './listing-vocabulary';
-import { buildFormData, checkPickedFile } from './response-files';
+import { buildFormData, checkPickedFile, sendFailure } from './response-files';
 import { flowSteps, flowType, isStepValid, stepSection } from './response-flows';
 import { initialResponseForm, withFile, withoutFile, withValue, type ResponseForm } from './response-form';
 import type { FieldActions } from './submission-fields';
@@ -65,9 +65,10 @@ export function ListingSubmissionScreen({ listing }: { listing: Listing }) {
       // The feedback is a flourish; a phone that cannot play it still shows the confirmation.
       EngagementFeedbackService.instance.playMilestoneUnlocked().catch(() => undefined);
     } catch (failure) {
+      const reported = await sendFailure(form, failure);
       if (!open.current) return;
       setSubmitting(false);
-      setError(ApiClient.userMessageForError(failure));
+      setError(ApiClient.userMessageForError(reported));
     }
   }, [flow, form, listing.id, repository]);
 

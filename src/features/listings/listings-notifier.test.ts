@@ -76,6 +76,26 @@ describe('ListingsNotifier paging', () => {
     expect(source.requests).toHaveLength(3);
   });
 
+  const retitled = (id: number) => Listing.fromJson({ id, title: `Listing ${id}, updated`, type: 'job' });
+  test.each([
+    ['a next page repeating held listings', listings(1, 20), [...listings(16, 4).map((l) => retitled(l.id)), ...listings(20, 16)], 35],
+    ['a page holding one listing twice', listings(1, 20), [...listings(21, 19), retitled(21)], 39],
+  ])('%s: each listing is held once, at its first place, with the newer copy', async (_, first, second, held) => {
+    const source = new HeldListings();
+    const notifier = new ListingsNotifier({ repository: source });
+    void notifier.refresh();
+    await source.last.answer(first);
+    void notifier.loadMore();
+    await source.last.answer(second);
+    const got = ids(notifier);
+    expect(got).toHaveLength(held);
+    expect(new Set(got).size).toBe(held);
+    expect(got).toEqual([...got].sort((a, b) => a - b));
+    const copy = second.find((l) => l.title.endsWith('updated'))!;
+    expect(notifier.state.listings[got.indexOf(copy.id)]).toBe(copy);
+    expect(notifier.state).toMatchObject({ page: 2, hasMore: true, isLoadingMore: false });
+  });
+
   test('after 19 listings, or while a first page loads, loadMore sends nothing', async () => {
     const { source, notifier } = await loaded(19);
     await notifier.loadMore();

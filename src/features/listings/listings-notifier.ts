@@ -42,6 +42,26 @@ export const initialListingsState: ListingsState = {
 const ADMISSION = 'admission';
 
 /**
+ * The held listings followed by a next page's new ones. The service pages by offset, so a listing
+ * added or moved meanwhile comes back again; it stays once, at its first place, with the newer copy.
+ */
+function appendPage(held: readonly Listing[], page: readonly Listing[]): readonly Listing[] {
+  if (page.length === 0) return held;
+  const place = new Map(held.map((listing, i) => [listing.id, i]));
+  const out = [...held];
+  for (const listing of page) {
+    const at = place.get(listing.id);
+    if (at === undefined) {
+      place.set(listing.id, out.length);
+      out.push(listing);
+    } else {
+      out[at] = listing;
+    }
+  }
+  return out;
+}
+
+/**
  * The marketplace's listings for the whole app: filters, paging and the last failure. Never
  * throws; a reply is applied only when no newer first-page request started after its own.
  */
@@ -80,7 +100,7 @@ export class ListingsNotifier extends Notifier<ListingsState> {
       const listings = await this.fetch(activeType, activeEducationLevel, next);
       if (!current()) return this.endLoadingMore();
       this.patch({
-        listings: listings.length > 0 ? [...this.state.listings, ...listings] : this.state.listings,
+        listings: appendPage(this.state.listings, listings),
         page: next,
         hasMore: listings.length >= LISTINGS_PAGE_SIZE,
         isLoadingMore: false,
@@ -125,7 +145,7 @@ export class ListingsNotifier extends Notifier<ListingsState> {
   }
 
   private applyFirstPage(listings: Listing[]): void {
-    this.patch({ listings, isLoading: false, page: 1, hasMore: listings.length >= LISTINGS_PAGE_SIZE, error: null });
+    this.patch({ listings: appendPage([], listings), isLoading: false, page: 1, hasMore: listings.length >= LISTINGS_PAGE_SIZE, error: null });
   }
 
   /** A next page dropped for a newer first-page request still ends its own spinner. */

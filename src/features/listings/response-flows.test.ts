@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { ApiClient } from '@/core/api/api-client';
+import { ApiClient, ApiError } from '@/core/api/api-client';
 import { Listing } from '@/shared/models/listing';
-import { buildFormData, checkPickedFile, UnreadableFileError } from './response-files';
+import { buildFormData, checkPickedFile, sendFailure, uploadFileName, UnreadableFileError } from './response-files';
 import { fieldLabel, flowSteps, flowType, isStepValid, stepSection, type FieldSpec, type StepSection } from './response-flows';
 import { initialResponseForm, withFile, withValue, type PickedFile, type ResponseForm } from './response-form';
 import { optionLabel, paymentLabel, ADMISSION_EDUCATION_LEVELS } from './response-options';
@@ -9,6 +9,27 @@ import type { ReviewSection } from './response-review';
 
 const listing = (json: Record<string, unknown>) => Listing.fromJson({ id: 3, title: 'Listing', ...json });
 const fill = (values: Record<string, string>, form: ResponseForm = initialResponseForm) => Object.entries(values).reduce((f, [k, v]) => withValue(f, k, v), form);
+/** The file, with every slice that does not start at its first byte failing when read. */
+function failingAfterItsStart(file: File): File {
+  const slice = file.slice.bind(file);
+  file.slice = (start = 0, end?: number, type?: string) => {
+    const part = slice(start, end, type);
+    if (start > 0) part.arrayBuffer = () => Promise.reject(new DOMException('The file changed on disk.', 'NotReadableError'));
+    return part;
+  };
+  return file;
+}
+
+/** A JPEG head with an EXIF block, padded with image data to `size` bytes. */
+function jpegWithGps(size: number): Uint8Array<ArrayBuffer> {
+  const exif = [0xff, 0xe1, 0x00, 0x0a, ...new TextEncoder().encode('Exif\0\0'), 0, 0];
+  const head = [0xff, 0xd8, ...exif, 0xff, 0xda, 0x00, 0x02];
+  const out = new Uint8Array(size).fill(0x11);
+  out.set(head);
+  out.set([0xff, 0xd9], size - 2);
+  return out;
+}
+
 const picked = (name: string, content = 'x'): PickedFile => ({ name, size: content.length, file: new File([content], name) });
 
 describe('flows and their steps', () => {
@@ -138,6 +159,31 @@ describe('buildFormData', () => {
     ]);
   });
 
+  test('a file picked with a path goes under its base name, typed by it', async () => {
+    const form = withFile(fill({ applicant_name: 'Tom' }), 'cv_document', picked('/storage/emulated/0/Download/cv\u0007.PDF'));
+    expect(await parts(await buildFormData('job', form))).toEqual([
+      ['applicant_name', 'Tom'],
+      ['cv_document', 'cv.PDF', 'application/pdf', 1],
+    ]);
+  });
+
+  test.each([
+    ['a PDF', 'cv.pdf', 'p'],
+    ['a JPEG with its location, past its head', 'id.jpg', 'j'],
+  ])('%s that fails part-way through fails with its name', async (_, name, fillChar) => {
+    const bytes = fillChar === 'j' ? jpegWithGps(600_000) : new TextEncoder().encode(fillChar.repeat(600_000));
+    const form = withFile(fill({ applicant_name: 'Tom' }), 'cv_document', { name, size: bytes.length, file: failingAfterItsStart(new File([bytes], name)) });
+    const failure = await buildFormData('job', form).catch((e: unknown) => e);
+    expect(failure).toEqual(new UnreadableFileError(name));
+    expect(ApiClient.userMessageForError(failure)).toBe(`${name} could not be read. Choose it again.`);
+  });
+
+  test('an empty file is refused with its name before anything is sent', async () => {
+    const form = withFile(fill({ applicant_name: 'Tom' }), 'cv_document', { name: 'cv.pdf', size: 3, file: new File([], 'cv.pdf') });
+    const failure = await buildFormData('job', form).catch((e: unknown) => e);
+    expect(ApiClient.userMessageForError(failure)).toBe('cv.pdf is empty. Choose another file.');
+  });
+
   test('a kept file that can no longer be read fails with its name', async () => {
     const broken = new File(['x'], 'cv.pdf');
     broken.slice = () => ({ arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotReadableError')) }) as unknown as Blob;
@@ -146,6 +192,38 @@ describe('buildFormData', () => {
     const failure = await buildFormData('job', form).catch((e: unknown) => e);
     // The banner shows what the client makes of the failure: the sentence alone.
     expect(ApiClient.userMessageForError(failure)).toBe('cv.pdf could not be read. Choose it again.');
+  });
+});
+
+describe('sendFailure', () => {
+  const lost = new ApiError({ kind: 'connectionError', message: 'No internet connection', request: { method: 'POST', path: '/public/listings/3/submissions' } });
+  const refused = new ApiError({ kind: 'badResponse', message: 'Responses are paused.', request: lost.request, response: { status: 500, statusText: 'Internal Server Error', data: { message: 'Responses are paused.' }, headers: {} } });
+  const gone = failingAfterItsStart(new File(['x'.repeat(300_000)], 'cv.pdf'));
+  test.each([
+    ['no answer, a file now unreadable', lost, gone, 'cv.pdf could not be read. Choose it again.'],
+    ['no answer, every file readable', lost, new File(['x'], 'cv.pdf'), 'No internet connection'],
+    ['the service’s answer', refused, gone, 'Responses are paused.'],
+  ])('%s', async (_, failure, file, sentence) => {
+    const form = withFile(initialResponseForm, 'cv_document', { name: 'cv.pdf', size: file.size, file });
+    expect(ApiClient.userMessageForError(await sendFailure(form, failure))).toBe(sentence);
+  });
+});
+
+describe('uploadFileName', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  test.each([
+    ['a plain name', 'report.pdf', 'report.pdf'],
+    ['a phone path', '/storage/emulated/0/Download/cv.pdf', 'cv.pdf'],
+    ['a Windows path', 'C:\\Users\\amina\\id card.png', 'id card.png'],
+    ['C0, DEL and C1 controls', 'bad\u0000na\u001fme\u007f\u0085.pdf', 'badname.pdf'],
+    ['a line break', 'line\r\nbreak.pdf', 'linebreak.pdf'],
+    ['255 bytes', `${'x'.repeat(251)}.pdf`, `${'x'.repeat(251)}.pdf`],
+    ['304 bytes', `${'x'.repeat(300)}.pdf`, `${'x'.repeat(251)}.pdf`],
+    ['two-byte characters', `${'é'.repeat(200)}.docx`, `${'é'.repeat(125)}.docx`],
+    ['four-byte characters, never split', `${'😀'.repeat(70)}.jpg`, `${'😀'.repeat(62)}.jpg`],
+  ])('%s', (_, name, sent) => {
+    expect(uploadFileName(name)).toBe(sent);
+    expect(bytes(uploadFileName(name))).toBeLessThanOrEqual(255);
   });
 });
 
@@ -165,6 +243,9 @@ describe('checkPickedFile', () => {
     ['setup.exe', 40_000, 'Choose a PDF, Word, JPG or PNG file.'],
     ['README', 40_000, 'Choose a PDF, Word, JPG or PNG file.'],
     ['photo.webp', 40_000, 'Choose a PDF, Word, JPG or PNG file.'],
+    ['notes.pdf', 0, 'notes.pdf is empty. Choose another file.'],
+    ['Scan.PNG', 0, 'Scan.PNG is empty. Choose another file.'],
+    ['/sdcard/Download/cv.docx', 0, 'cv.docx is empty. Choose another file.'],
   ])('%s of %i bytes: %s', (name, size, message) => {
     expect(checkPickedFile({ name, size })).toBe(message);
   });
