@@ -1,8 +1,10 @@
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createAppRouter, type AppRouter } from '@/core/router/app-router';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { WALKTHROUGH_SEEN_KEY } from '@/features/onboarding/prefs';
+import { MemoryBackButton, setBackButton } from '@/platform/back-button';
 import { MemoryPreferenceStore, setPreferenceStore } from '@/platform/preferences';
 import { AppShell, ZentrovaApp } from './app-shell';
 import { ZTBottomNav } from './app-shell-nav';
@@ -13,6 +15,7 @@ afterEach(() => {
   router?.dispose();
   router = null;
   setPreferenceStore(null);
+  setBackButton(null);
 });
 
 describe('ZentrovaApp', () => {
@@ -27,6 +30,34 @@ describe('ZentrovaApp', () => {
     await expect.element(screen.getByTestId('launch-splash')).toBeVisible();
     await expect.element(screen.getByRole('tab', { name: 'Home', selected: true }), { timeout: 4000 }).toBeVisible();
     expect(router.router.state.location.pathname).toBe('/home');
+  });
+
+  test("once launched the app takes the phone's back button: a pushed page pops, the home tab leaves", async () => {
+    setPreferenceStore(new MemoryPreferenceStore({ [WALKTHROUGH_SEEN_KEY]: 'true' }));
+    const button = new MemoryBackButton();
+    setBackButton(button);
+    router = createAppRouter(AppShell, { initialEntries: ['/'] });
+    const screen = await render(
+      <StrictMode>
+        <ProviderScope container={new ProviderContainer()}>
+          <ZentrovaApp />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await expect.element(screen.getByRole('tab', { name: 'Home', selected: true }), { timeout: 4000 }).toBeVisible();
+    // The listener comes after the first page is drawn; StrictMode's second effect must leave one.
+    await expect.poll(() => {
+      button.press();
+      return button.leaves;
+    }, { timeout: 5000 }).toBe(1);
+    router.navigation.push('/events');
+    await expect.poll(() => router!.router.state.location.pathname).toBe('/events');
+    button.press();
+    await expect.poll(() => router!.router.state.location.pathname).toBe('/home');
+    expect(button.leaves).toBe(1);
+    button.press();
+    expect(button.leaves).toBe(2);
+    await expect.element(screen.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   });
 
   test('a first start shows the walkthrough; the router waits behind it, hidden, at its splash route', async () => {

@@ -47,13 +47,16 @@ function RouterOutput() {
 /** The app's root view: the launch gate around the router's output, in the one light theme. */
 export function ZentrovaApp() {
   useEffect(() => {
-    // Loaded with the router rather than in the start-up bundle: until the router draws a page
-    // there is nothing for the button to close.
+    // Held until the first page is drawn, out of the launch's bytes: before then there is nothing
+    // for the button to close, and the system's own back leaves the app.
     let live = true;
     let stop: (() => void) | undefined;
-    void import('@/core/router/hardware-back').then((m) => {
-      if (live) stop = m.startHardwareBack();
-    });
+    void rootNavigatorKey
+      .afterLaunch()
+      .then(() => (live ? import('@/core/router/hardware-back') : null))
+      .then((m) => {
+        if (m && live) stop = m.startHardwareBack();
+      });
     return () => {
       live = false;
       stop?.();

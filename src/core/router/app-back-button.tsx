@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { usePageBack } from './hardware-back';
+import { usePageBack } from './page-back';
 import { useAppNavigation } from './use-app-navigation';
 
 export interface AppBackOptions {

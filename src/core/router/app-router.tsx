@@ -14,7 +14,7 @@ import {
   type StackEntry,
   type StacksState,
 } from './navigation-stacks';
-import { attachRouterBack, pageBackOf } from './hardware-back';
+import { attachRouterBack, pageBackOf } from './page-back';
 import { overlayStack } from './overlay-stack';
 import { PageErrorBoundary } from './page-error-boundary';
 import { rootNavigatorKey } from './root-navigator';
