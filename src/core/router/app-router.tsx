@@ -15,7 +15,7 @@ import {
   type StacksState,
 } from './navigation-stacks';
 import { attachRouterBack, pageBackOf } from './page-back';
-import { overlayStack } from './overlay-stack';
+import { showPage } from './page-on-screen';
 import { PageErrorBoundary } from './page-error-boundary';
 import { rootNavigatorKey } from './root-navigator';
 import { RoutePages } from './route-pages';
@@ -110,12 +110,12 @@ export function createAppRouter(shell: ShellComponent, options: { initialEntries
   });
   // An overlay never outlives its page: whatever takes the page off the screen closes its overlays.
   let pageShown = visibleEntry(stacks.getState())?.id ?? null;
-  overlayStack.showPage(pageShown);
+  showPage(pageShown);
   const unwatchPages = stacks.subscribe((state) => {
     const id = visibleEntry(state)?.id ?? null;
     if (id === pageShown) return;
     pageShown = id;
-    overlayStack.showPage(id);
+    showPage(id);
   });
   const detachBack = attachRouterBack(() => phoneBack(stacks, navigation));
   const handle: AppRouter = {

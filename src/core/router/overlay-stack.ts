@@ -1,3 +1,5 @@
+import { onPageShown, pageOnScreen } from './page-on-screen';
+
 /** Why an overlay is asked to close. */
 export type CloseReason = 'back' | 'route';
 
@@ -78,3 +80,6 @@ export class OverlayStack {
 }
 
 export const overlayStack = new OverlayStack();
+// The stack loads with the first overlay, perhaps long after the router showed its first page.
+overlayStack.showPage(pageOnScreen());
+onPageShown((page) => overlayStack.showPage(page));
