@@ -43,6 +43,15 @@ async function photo(page: Page): Promise<Buffer> {
 }
 
 /** Opens a listing's form from its page, as a reader coming from a link would. */
+/** The advert placement's first step, filled, and on to the next. */
+async function fillAdvertContact(f: Locator): Promise<void> {
+  await f.getByLabel('Advertiser / contact name *').fill('Joy Atim');
+  await f.getByLabel('Phone number *').fill('0772 000 222');
+  await f.getByLabel('Campaign notes *').fill('Term one open day');
+  await f.getByLabel('Preferred placement *').selectOption('app_wide');
+  await next(f).click();
+}
+
 async function openForm(page: Page, id: number, respond: string): Promise<Locator> {
   await page.goto(`/listings/${id}`);
   const detail = page.locator(`[data-route="/listings/${id}"]`);
@@ -134,11 +143,7 @@ test('a 500 on submit shows the banner and keeps every field and file; Submit wo
   const id = Number(ad.id);
   const f = await openForm(page, id, 'Request placement');
   await saveScreenshot(page, 'apply-advertisement');
-  await f.getByLabel('Advertiser / contact name *').fill('Joy Atim');
-  await f.getByLabel('Phone number *').fill('0772 000 222');
-  await f.getByLabel('Campaign notes *').fill('Term one open day');
-  await f.getByLabel('Preferred placement *').selectOption('app_wide');
-  await next(f).click();
+  await fillAdvertContact(f);
   await chooseFile(f, 'creative_file', fileOf('banner.png', 25_000, 'image/png'));
   await f.getByLabel('Destination URL *').fill('https://school.example/open-day');
   await next(f).click();
@@ -189,11 +194,7 @@ test('an empty file is refused by name; a photo with its GPS position reaches th
   expect(chosen.length).toBeGreaterThanOrEqual(20_480);
 
   const f = await openForm(page, id, 'Request placement');
-  await f.getByLabel('Advertiser / contact name *').fill('Joy Atim');
-  await f.getByLabel('Phone number *').fill('0772 000 222');
-  await f.getByLabel('Campaign notes *').fill('Term one open day');
-  await f.getByLabel('Preferred placement *').selectOption('app_wide');
-  await next(f).click();
+  await fillAdvertContact(f);
   await chooseFile(f, 'creative_file', fileOf('blank.jpg', 0, 'image/jpeg'));
   await expect(page.getByText('blank.jpg is empty. Choose another file.')).toBeVisible();
   await expect(f.getByTestId('file-creative_file')).toContainText('Tap to choose a file');

@@ -1,3 +1,4 @@
+import { optionalRoute } from '@/core/router/optional-route';
 import { AppRoutes, resolveRoute, routeSegment } from '@/core/router/route-table';
 
 /** A text value of push data; anything else counts as absent. */
@@ -26,15 +27,6 @@ function segmentValue(data: Readonly<Record<string, unknown>>, key: string): str
   }
 }
 
-/** The builder's route; null when it refuses the value. */
-function builtRoute(build: () => string): string | null {
-  try {
-    return build();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The route a push message's data opens. Every value goes through the route builders, so a
  * value that is not a whole number or one segment counts as absent and cannot name another page.
@@ -57,7 +49,7 @@ export function routeFromPushData(data: Readonly<Record<string, unknown>>): stri
     }
     case 'connection': {
       const userId = textValue(data, 'user_id');
-      return (userId === null ? null : builtRoute(() => AppRoutes.userProfile(userId))) ?? AppRoutes.profile;
+      return (userId === null ? null : optionalRoute(() => AppRoutes.userProfile(userId))) ?? AppRoutes.profile;
     }
     case 'quiz': {
       const id = idValue(data, 'quiz_id');

@@ -5,9 +5,10 @@ import { useEffect } from 'react';
 import { RouterProvider } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { createAppRouter, type AppRouter, type NavigationShell } from './app-router';
+import { createAppRouter, type AppRouter } from './app-router';
 import { closePage } from './close-page';
 import { RoutePages } from './route-pages';
+import { TestShell } from './testing/test-shell';
 
 const counts = { mounts: 0, enters: 0 };
 
@@ -19,20 +20,6 @@ function CountingProfile() {
     counts.enters += 1;
   });
   return <IonPage>Counting profile</IonPage>;
-}
-
-function TestShell({ navigationShell }: { navigationShell: NavigationShell }) {
-  return (
-    <div>
-      <div style={{ position: 'relative', height: 400 }}>{navigationShell.branches}</div>
-      <button type="button" onClick={() => navigationShell.goBranch(0)}>
-        to home
-      </button>
-      <button type="button" onClick={() => navigationShell.goBranch(3)}>
-        to profile
-      </button>
-    </div>
-  );
 }
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));

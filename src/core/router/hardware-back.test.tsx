@@ -12,25 +12,12 @@ import { SchoolCommunitySheet } from '@/features/schools/school-community-sheet'
 import { MemoryBackButton } from '@/platform/back-button';
 import { MemoryCamera, setCamera } from '@/platform/camera';
 import { AppBackButton } from './app-back-button';
-import { createAppRouter, type AppRouter, type NavigationShell } from './app-router';
+import { createAppRouter, type AppRouter } from './app-router';
 import { startHardwareBack } from './hardware-back';
 import { RoutePages } from './route-pages';
+import { TestShell } from './testing/test-shell';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-
-function TestShell({ navigationShell }: { navigationShell: NavigationShell }) {
-  return (
-    <div>
-      <div style={{ position: 'relative', height: 400 }}>{navigationShell.branches}</div>
-      <button type="button" onClick={() => navigationShell.goBranch(1)}>
-        to search
-      </button>
-      <button type="button" onClick={() => navigationShell.goBranch(3)}>
-        to profile
-      </button>
-    </div>
-  );
-}
 
 function named(name: string) {
   return function NamedPage() {

@@ -10,6 +10,7 @@ import {
   buildJoinBody,
   buildRegisterForm,
   readErrorMessage,
+  SIGN_IN_AGAIN,
   userFromAnswer,
   type CommunityJoinRequest,
   type RegisterInput,
@@ -188,7 +189,7 @@ export async function updateAvatar(s: SessionHandle, photo: File, livenessScore?
     }
     const { user, token: held } = s.state;
     if (!user || !held) {
-      s.update({ isLoading: false, error: 'Please sign in again.' });
+      s.update({ isLoading: false, error: SIGN_IN_AGAIN });
       return false;
     }
     const next = user.copyWith({ avatar: url });

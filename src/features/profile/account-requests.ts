@@ -12,6 +12,8 @@ export const AccountFallbacks = {
   changePassword: 'Password update failed.',
   joinSchoolCommunity: 'Community join request failed.',
 } as const;
+/** What a change asks for when the session is gone. */
+export const SIGN_IN_AGAIN = 'Please sign in again.';
 export { userFromAnswer } from './user-payload';
 
 /** What a sign-up sends; the optional inputs are left out when absent or blank. */

@@ -4,7 +4,7 @@ import { DatePicker } from '@/features/listings/date-picker';
 import { Icon } from '@/shared/widgets/icon';
 import { calendarOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './auth-icons';
 import { datePickerRange, dayOfPickerValue, initialPickerDay } from './auth-rules';
-import { useBackCloses } from './use-back-closes';
+import { useBackCloses } from '@/core/router/use-back-closes';
 
 interface TextFieldProps {
   label: string;

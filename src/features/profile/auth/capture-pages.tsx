@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useBackCloses } from './use-back-closes';
+import { useBackCloses } from '@/core/router/use-back-closes';
 import './capture-pages.css';
 import type { GuidedFaceCaptureResult } from '@/features/identity/face/face-capture-controller';
 import type { GuidedSchoolIdCaptureResult } from '@/features/identity/school-id/school-id-capture-controller';
@@ -39,34 +39,27 @@ export function useCapturePages(): {
   layer: ReactNode;
 } {
   const [open, setOpen] = useState<Open | null>(null);
-  const settle = useRef<((result: unknown) => void) | null>(null);
-  const refuse = useRef<((error: unknown) => void) | null>(null);
+  /** The opener's promise while a page is open. */
+  const pending = useRef<{ resolve: (result: unknown) => void; reject: (error: unknown) => void } | null>(null);
 
-  const close = useCallback((result: unknown) => {
+  /** Takes the page down and hands back its opener, once. */
+  const settle = useCallback(() => {
     setOpen(null);
-    const resolve = settle.current;
-    settle.current = null;
-    refuse.current = null;
-    resolve?.(result);
+    const opener = pending.current;
+    pending.current = null;
+    return opener;
   }, []);
-
-  const fail = useCallback((error: unknown) => {
-    setOpen(null);
-    const reject = refuse.current;
-    settle.current = null;
-    refuse.current = null;
-    reject?.(error);
-  }, []);
+  const close = useCallback((result: unknown) => settle()?.resolve(result), [settle]);
+  const fail = useCallback((error: unknown) => settle()?.reject(error), [settle]);
 
   const cancel = useCallback(() => close(null), [close]);
   useBackCloses(open !== null, cancel);
 
   const present = useCallback(<R,>(next: Open) => {
     // A page still open (a double tap) closes with nothing before the next one shows.
-    settle.current?.(null);
+    pending.current?.resolve(null);
     return new Promise<R | null>((resolve, reject) => {
-      settle.current = resolve as (result: unknown) => void;
-      refuse.current = reject;
+      pending.current = { resolve: resolve as (result: unknown) => void, reject };
       setOpen(next);
     });
   }, []);

@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppBack } from '@/core/router/app-back-button';
 import { useNotifierState, useProvider } from '@/core/state';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
+import { SIGN_IN_AGAIN } from '../account-requests';
 import { authProvider } from '../auth-notifier';
 import { InfoBox, PasswordField, SubmitButton } from './auth-fields';
 import { AuthPage } from './auth-page';
 import { validateConfirmation, validatePassword } from './auth-rules';
 
 type Key = 'current' | 'next' | 'confirmation';
-
-const SIGN_IN_AGAIN = 'Please sign in again.';
 
 /** "/profile/password": change the password, or set a first one for an account without any. */
 export function ChangePasswordScreen() {

@@ -9,6 +9,7 @@ import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import { schoolDirectoryProvider } from '@/features/school-directory/school-directory';
 import { SchoolSearchField, validateSchoolSlug } from '@/features/school-directory/school-search-field';
 import { useSnackBar } from '@/shared/widgets/use-snack-bar';
+import { SIGN_IN_AGAIN } from '../account-requests';
 import { authProvider } from '../auth-notifier';
 import { person } from '../friends/people-icons';
 import { EditAvatar, PhotoSheet } from './edit-profile-avatar';
@@ -16,8 +17,6 @@ import { BIO_LIMIT, filterUsername, validateName, validateUsername } from './edi
 import '../friends/people.css';
 import './edit-profile.css';
 import { useCapturePages } from '../auth/capture-pages';
-
-const SIGN_IN_AGAIN = 'Please sign in again.';
 
 interface Errors {
   name?: string | null;

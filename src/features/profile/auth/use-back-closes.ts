@@ -1,1 +1,0 @@
-export { useBackCloses } from '@/core/router/use-back-closes';
