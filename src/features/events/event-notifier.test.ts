@@ -136,10 +136,16 @@ describe('events by day', () => {
     ev(3, { start_date: '2031-05-01T00:00:00', is_all_day: true }),
     ev(4, { start_date: '2031-05-01T09:00:00' }),
     ev(5, { start_date: '2031-05-02T10:00:00' }),
+    // The same date in another month and another year, by the local day and by the UTC one.
+    ev(6, { start_date: '2031-06-01T09:00:00' }),
+    ev(7, { start_date: '2032-05-01T09:00:00' }),
+    ev(8, { start_date: '2031-06-01T09:00:00Z' }),
+    ev(9, { start_date: '2032-05-01T09:00:00Z' }),
   ];
 
   test.each([
-    ['1 May: the ones not ended, the UTC start by its UTC day, in list order', new Date(2031, 4, 1), [1, 2, 3]],
+    ['1 May: the ones not ended, the UTC start by its UTC day, in list order, no other month or year', new Date(2031, 4, 1), [1, 2, 3]],
+    ['1 June: by its local and its UTC day, without 1 May', new Date(2031, 5, 1), [6, 8]],
     ['2 May: not the UTC start of 1 May', new Date(2031, 4, 2), [5]],
     ['a day without events', new Date(2031, 4, 3), []],
   ])('%s', async (_name, day, expected) => {
@@ -153,7 +159,7 @@ describe('events by day', () => {
     service().setFault('GET /api/public/events', { body: { data: list } });
     const { notifier } = eventSetup({ now: () => now });
     await notifier.loadEvents();
-    expect(ids(notifier.upcomingEvents())).toEqual([3, 1, 2, 5]);
+    expect(ids(notifier.upcomingEvents())).toEqual([3, 1, 2, 5, 6, 8, 7, 9]);
   });
 
   test('the filters: a day is set and cleared; a reset clears the day and sets or clears the school', () => {

@@ -51,11 +51,15 @@ describe('answering an event', () => {
     expect(logs).toHaveLength(1);
   });
 
-  test('an answer without "data" reloads the RSVPs from the service', async () => {
+  test.each([
+    ['an answer without "data"', { body: { message: 'Saved.' } }],
+    ['an empty answer (204)', { status: 204, text: '' }],
+  ])('%s is a success and reloads the RSVPs from the service', async (_name, fault) => {
     seedRsvps(service(), 'token-reader', [{ event_id: 3, status: 'going' }]);
-    service().setFault('POST /api/user/events/1/rsvp', { body: { message: 'Saved.' } });
+    service().setFault('POST /api/user/events/1/rsvp', fault);
     const { notifier, local } = eventSetup();
     expect(await notifier.rsvpToEvent(await loaded(notifier, 1))).toBe(true);
+    expect(notifier.state.error).toBeNull();
     expect(service().requests('GET', '/api/user/events/rsvps')).toHaveLength(1);
     expect(rsvpIds(notifier)).toEqual([3]);
     expect(local.posted).toEqual([]);

@@ -81,6 +81,43 @@ describe('isStepValid', () => {
     expect(isStepValid(flow, step, fill(values))).toBe(valid);
   });
 
+  test.each([
+    ['admission', 0, ['applicant_name', 'date_of_birth', 'gender', 'education_level', 'target_class_program'], []],
+    ['admission', 1, ['guardian_name', 'guardian_relationship', 'guardian_phone'], []],
+    ['admission', 2, [], ['report_card', 'birth_certificate']],
+    ['admission', 3, ['payment_method'], []],
+    ['admission', 4, [], []],
+    ['program', 0, ['learner_name', 'age_class'], []],
+    ['program', 1, ['guardian_name', 'phone'], []],
+    ['program', 2, ['preferred_schedule'], []],
+    ['program', 3, ['payment_method'], []],
+    ['program', 4, [], []],
+    ['job', 0, ['applicant_name', 'phone', 'email'], []],
+    ['job', 1, ['qualification', 'experience', 'role_interest'], []],
+    ['job', 2, [], ['cv_document', 'certificate_document']],
+    ['job', 3, [], []],
+    ['business', 0, ['requester_name', 'phone', 'service_needed'], []],
+    ['business', 1, [], []],
+    ['business', 2, ['payment_method'], []],
+    ['business', 3, [], []],
+    ['promo', 0, ['full_name', 'redemption_note'], []],
+    ['promo', 1, ['full_name', 'redemption_note'], []],
+    ['advertisement', 0, ['advertiser_name', 'phone', 'campaign_notes', 'preferred_placement'], []],
+    ['advertisement', 1, ['destination_url'], []],
+    ['advertisement', 2, [], []],
+    ['volunteer', 0, ['full_name', 'message'], []],
+    ['volunteer', 1, ['full_name', 'message'], []],
+  ])('%s step %i needs each of %j and the files %j, and nothing more', (flow, step, keys, files) => {
+    // From nothing at all, so the payment method chosen up front does not fill its step.
+    const holding = (filled: readonly string[], picks: readonly string[]): ResponseForm => ({
+      values: Object.fromEntries(filled.map((k) => [k, `${k} text`])),
+      files: new Map(picks.map((k) => [k, picked(`${k}.pdf`)])),
+    });
+    expect(isStepValid(flow, step, holding(keys, files))).toBe(true);
+    for (const key of keys) expect(isStepValid(flow, step, withValue(holding(keys, files), key, '  ')), key).toBe(false);
+    for (const key of files) expect(isStepValid(flow, step, holding(keys, files.filter((f) => f !== key))), key).toBe(false);
+  });
+
   test('documents need both required files; the guardian ID is optional', () => {
     let form = withFile(initialResponseForm, 'report_card', picked('report.pdf'));
     expect(isStepValid('admission', 2, form)).toBe(false);
@@ -147,6 +184,26 @@ describe('buildFormData', () => {
       ['guardian_id_document', 'id-2.png', 'image/png', 25],
       ['report_card', 'report.pdf', 'application/pdf', 1],
     ]);
+  });
+
+  test.each([
+    ['admission', ['applicant_name', 'date_of_birth', 'gender', 'education_level', 'target_class_program', 'current_school', 'guardian_name', 'guardian_relationship', 'guardian_phone', 'guardian_email', 'guardian_address', 'payment_method']],
+    ['program', ['learner_name', 'age_class', 'guardian_name', 'phone', 'email', 'preferred_schedule', 'special_needs', 'payment_method']],
+    ['job', ['applicant_name', 'phone', 'email', 'qualification', 'experience', 'role_interest', 'cover_note']],
+    ['business', ['requester_name', 'phone', 'email', 'service_needed', 'preferred_datetime', 'location', 'message', 'payment_method']],
+    ['promo', ['full_name', 'phone', 'email', 'redemption_note', 'promo_code']],
+    ['advertisement', ['advertiser_name', 'phone', 'email', 'campaign_notes', 'preferred_placement', 'creative_link', 'destination_url']],
+    ['volunteer', ['full_name', 'phone', 'email', 'message']],
+  ])('%s: every text its steps show is sent under its key, in the order shown', async (flow, keys) => {
+    const keysOf = (fields: readonly FieldSpec[]): string[] =>
+      fields.flatMap((f) => (f.kind === 'row' ? keysOf(f.fields) : f.kind === 'payment' ? ['payment_method'] : 'key' in f && f.kind !== 'file' ? [f.key] : []));
+    const shown = flowSteps(flow).flatMap((_, step) => {
+      const section = stepSection(listing({ type: flow }), flow, step, initialResponseForm);
+      return section.kind === 'step' ? keysOf(section.fields) : [];
+    });
+    expect([...new Set(shown)]).toEqual(keys);
+    const form = fill(Object.fromEntries(keys.map((k) => [k, ` ${k} text `])));
+    expect(await parts(await buildFormData(flow, form))).toEqual(keys.map((k) => [k, `${k} text`]));
   });
 
   test('an optional file is sent; an unknown extension goes as octet-stream; a file without a handle is left out', async () => {

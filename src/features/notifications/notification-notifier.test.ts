@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { fakeSession } from '@/features/likes/testing/fake-session';
 import { MemoryPreferenceStore } from '@/platform/preferences';
-import { AppNotification, encodeNotification } from '@/shared/models/app-notification';
+import { AppNotification, decodeNotification, encodeNotification } from '@/shared/models/app-notification';
 import { NOTIFICATIONS_KEY, NotificationNotifier, startNotificationNotifier } from './notification-notifier';
 import { readNotificationsAnswer } from './notification-state';
 import { fakeInboxHttp, heldAnswer, type InboxAnswer, type InboxCall } from './testing/fake-inbox-http';
@@ -17,6 +17,9 @@ const wire = (id: string | number, isRead = false, extra: Record<string, unknown
 const notice = (id: string, isRead = false) => AppNotification.fromJson(wire(id, isRead));
 const storedIds = (prefs: MemoryPreferenceStore) =>
   prefs.values.has(NOTIFICATIONS_KEY) ? (JSON.parse(prefs.values.get(NOTIFICATIONS_KEY)!) as string[]).map((t) => (JSON.parse(t) as { id: string }).id) : null;
+/** The stored copy as "id" for a read notice, "id*" for an unread one. */
+const storedView = (prefs: MemoryPreferenceStore) =>
+  (JSON.parse(prefs.values.get(NOTIFICATIONS_KEY) ?? '[]') as string[]).map(decodeNotification).map((n) => `${n?.id}${n?.isRead ? '' : '*'}`);
 const view = (n: NotificationNotifier) => ({ items: n.state.items.map((i) => `${i.id}${i.isRead ? '' : '*'}`), unread: n.state.unreadCount });
 
 function setup(opts: { token?: string | null; prefs?: MemoryPreferenceStore; answer?: (c: InboxCall) => InboxAnswer | Promise<InboxAnswer> } = {}) {
@@ -128,6 +131,17 @@ describe('rollbacks', () => {
     expect(changes().map((c) => c.body)).toEqual([{ ids: [id] }]);
   });
 
+  test('an accepted "all read" keeps every notice read, on screen and in the copy', async () => {
+    const { notifier, prefs, changes } = setup({
+      answer: (c) => (c.method === 'GET' ? { data: { data: [wire('a'), wire('b'), wire('c', true)], unread_count: 2 } } : { data: {} }),
+    });
+    await notifier.reload();
+    await notifier.markAllRead();
+    expect(view(notifier)).toEqual({ items: ['a', 'b', 'c'], unread: 0 });
+    expect(changes().map((c) => [c.url, c.body, c.authorization])).toEqual([['/user/notifications/read', {}, 'Bearer tok']]);
+    expect(storedView(prefs)).toEqual(['a', 'b', 'c']);
+  });
+
   test('a refused "all read" restores the notices it changed, except one marked read since', async () => {
     const refusal = heldAnswer();
     const { notifier, changes } = setup({
@@ -165,6 +179,18 @@ describe('rollbacks', () => {
     expect(storedIds(prefs)).toEqual(['pushed']);
   });
 
+  test('an accepted clear keeps the inbox empty and removes its copy', async () => {
+    const { notifier, prefs, changes } = setup({
+      answer: (c) => (c.method === 'GET' ? { data: { data: [wire('a'), wire('b', true)], unread_count: 1 } } : { status: 204 }),
+    });
+    await notifier.reload();
+    expect(storedIds(prefs)).toEqual(['a', 'b']);
+    await notifier.clearAll();
+    expect(view(notifier)).toEqual({ items: [], unread: 0 });
+    expect(prefs.values.has(NOTIFICATIONS_KEY)).toBe(false);
+    expect(changes().map((c) => [c.method, c.url, c.authorization])).toEqual([['DELETE', '/user/notifications', 'Bearer tok']]);
+  });
+
   test('signed out, every change is kept on the phone at once', async () => {
     const prefs = new MemoryPreferenceStore({ [NOTIFICATIONS_KEY]: JSON.stringify([encodeNotification(notice('a')), encodeNotification(notice('b'))]) });
     const { notifier, calls } = setup({ token: '  ', prefs });
@@ -199,6 +225,20 @@ describe('session changes', () => {
     notifier.dispose();
     session.set({ token: 'other' });
     expect(calls).toHaveLength(1);
+  });
+
+  test("another account's token loads that account's inbox with it", async () => {
+    const session = fakeSession({ token: 'tok-a' });
+    const prefs = new MemoryPreferenceStore();
+    const { http, calls } = fakeInboxHttp((c) => ({ data: { data: [wire(c.authorization === 'Bearer tok-b' ? 'b' : 'a')] } }));
+    const notifier = startNotificationNotifier({ http, prefs, session });
+    await expect.poll(() => view(notifier).items).toEqual(['a*']);
+
+    session.set({ token: 'tok-b' });
+    await expect.poll(() => view(notifier).items).toEqual(['b*']);
+    expect(calls.map((c) => c.authorization)).toEqual(['Bearer tok-a', 'Bearer tok-b']);
+    await expect.poll(() => storedIds(prefs)).toEqual(['b']);
+    notifier.dispose();
   });
 
   test('a read mark refused after signing out puts nothing back', async () => {

@@ -265,6 +265,34 @@ describe('submitting', () => {
     session.dispose();
   });
 
+  // The attempt holds an answer to every question, so only the guard stops a second send.
+  const answeredAll = QuizAttemptSummary.fromJson({ id: 6, quiz_id: 7, score_percent: 100, results: [1, 2, 3].map((q) => ({ question_id: q, selected_option_id: q * 10 })) });
+  test.each<[string, (session: QuizSession, answer: ReturnType<typeof held<QuizAttemptSummary>>) => Promise<unknown>, number]>([
+    ['while the first is out', async (session) => void session.submit(), 1],
+    [
+      'after an attempt is recorded',
+      async (session, answer) => {
+        answer.resolve(answeredAll);
+        await session.submit();
+      },
+      1,
+    ],
+    ['after the time-out', () => vi.advanceTimersByTimeAsync(5250), 0],
+  ])('a second "Submit Quiz" %s sends nothing', async (_name, first, sent) => {
+    const answer = held<QuizAttemptSummary>();
+    // Only what the first step sends is held: a second send, if one went out, would answer at once.
+    let holding = true;
+    const { session, events, submit } = setup(quiz({ time_limit_seconds: 5 }), { submit: () => (holding ? answer.promise : Promise.resolve(answeredAll)) });
+    answerAll(session);
+    await first(session, answer);
+    holding = false;
+    events.length = 0;
+    await session.submit();
+    expect(submit).toHaveBeenCalledTimes(sent);
+    expect(events).toEqual([]);
+    session.dispose();
+  });
+
   test('an attempt recorded after the page closed is still reported, and nothing shows', async () => {
     const answer = held<QuizAttemptSummary>();
     const { session, events } = setup(quiz(), { submit: () => answer.promise });

@@ -21,6 +21,16 @@ describe('FollowNotifier as a guest', () => {
     expect(followRequests()).toEqual([]);
   });
 
+  test('unfollowing a stored follow shown at 7 shows and stores 6', async () => {
+    const prefs = new MemoryPreferenceStore({ followed_school_slugs_guest: list(['eastgate', 'ridgeway']) });
+    const { notifier } = await setup(fakeSession(), prefs);
+    await notifier.toggle('eastgate', 7);
+    expect([...notifier.state.followedSlugs]).toEqual(['ridgeway']);
+    expect(notifier.state.followerCountFor('eastgate', 7)).toBe(6);
+    expect(stored(prefs, 'followed_school_slugs_guest')).toEqual(['ridgeway']);
+    expect(stored(prefs, 'followed_school_slugs_guest_follower_count_overrides')).toEqual(['eastgate:6']);
+  });
+
   test('stored counts are read leniently: of a:b:5, :5, abc: and x:-1 only a:b counts', async () => {
     const prefs = new MemoryPreferenceStore({ followed_school_slugs_guest_follower_count_overrides: list(['a:b:5', ':5', 'abc:', 'x:-1']) });
     const { notifier } = await setup(fakeSession(), prefs);
@@ -133,6 +143,19 @@ describe('FollowNotifier signed in', () => {
     // The count of the last reply: 1870 before, 1869 after the unfollow, 1870 again.
     expect(notifier.state.followerCountFor('ridgeway', 0)).toBe(1870);
     expect(followTables(service().data).follows['token-u1']).toEqual(['ridgeway']);
+  });
+
+  test('a follow, then an unfollow once it has finished, each reach the service', async () => {
+    followsOn('token-u1', []);
+    const { notifier } = await setup(fakeSession(signedIn('u1')));
+    await notifier.toggle('ridgeway', 1870);
+    expect(followTables(service().data).follows['token-u1']).toEqual(['ridgeway']);
+    await notifier.toggle('ridgeway', 1870);
+    expect(followTables(service().data).follows['token-u1']).toEqual([]);
+    await notifier.toggle('ridgeway', 1870);
+    expect(followRequests()).toEqual(['POST /api/user/follows/ridgeway', 'DELETE /api/user/follows/ridgeway', 'POST /api/user/follows/ridgeway']);
+    expect(followTables(service().data).follows['token-u1']).toEqual(['ridgeway']);
+    expect(notifier.state.contains('ridgeway')).toBe(true);
   });
 
   test('a failed request with taps folded into it ends where the service last agreed', async () => {

@@ -35,13 +35,14 @@ describe('ConnectionNotifier actions', () => {
   });
 
   test.each([
-    ['"ACCEPTED" without a user takes the requester', { status: 'ACCEPTED' }, true, ['f', 'c'], [], []],
-    ['"accepted" without a user or a request leaves the friends', { status: 'accepted' }, false, ['f'], [], []],
-    ['"accepted" with a user upserts that user', { status: 'Accepted', user: { id: 'c', name: 'From Service' } }, false, ['f', 'c'], [], []],
-    ['"pending" + "outgoing" keeps the id as sent', { status: 'pending', direction: 'outgoing' }, true, ['f'], ['c'], ['c']],
-    ['an empty answer drops the id', {}, true, ['f'], [], ['c']],
-  ])('connect answered: %s', async (_name, answer, requested, friends, pendingOut, pendingIn) => {
-    const { notifier, script, prefs } = await started([person('f')], requested ? [person('c')] : []);
+    ['"ACCEPTED" without a user takes the requester', { status: 'ACCEPTED' }, ['c'], ['f', 'c'], [], []],
+    ['"accepted" without a user takes the requester, not the first request', { status: 'accepted' }, ['a', 'c', 'd'], ['f', 'c'], [], ['a', 'd']],
+    ['"accepted" without a user or a request leaves the friends', { status: 'accepted' }, [], ['f'], [], []],
+    ['"accepted" with a user upserts that user', { status: 'Accepted', user: { id: 'c', name: 'From Service' } }, [], ['f', 'c'], [], []],
+    ['"pending" + "outgoing" keeps the id as sent', { status: 'pending', direction: 'outgoing' }, ['c'], ['f'], ['c'], ['c']],
+    ['an empty answer drops the id', {}, ['c'], ['f'], [], ['c']],
+  ])('connect answered: %s', async (_name, answer, requests, friends, pendingOut, pendingIn) => {
+    const { notifier, script, prefs } = await started([person('f')], requests.map((id) => person(id)));
     const connecting = notifier.connect('c');
     const sent = await script.call('/user/connect/c');
     expect(notifier.state.pendingOut).toEqual(['c']);
@@ -49,8 +50,46 @@ describe('ConnectionNotifier actions', () => {
     await connecting;
     expect(ids(notifier.state.connections)).toEqual(friends);
     expect(notifier.state.pendingOut).toEqual(pendingOut);
-    expect(ids(notifier.state.pendingIn)).toEqual(requested ? pendingIn : []);
+    expect(ids(notifier.state.pendingIn)).toEqual(pendingIn);
     expect(storedIds(prefs, 'zt_pending_out_u1')).toEqual(pendingOut);
+  });
+
+  test.each<[string, (n: ConnectionNotifier) => Promise<void>, string]>([
+    ['connect', (n) => n.connect('c'), '/user/connect/c'],
+    ['accept', (n) => n.acceptRequest('r'), '/user/connect/r/accept'],
+    ['decline', (n) => n.rejectRequest('r'), '/user/connect/r/reject'],
+    ['remove', (n) => n.disconnect('f'), '/user/connect/f'],
+    ['the friends list', (n) => n.loadConnections(), '/user/connections'],
+    ['the requests list', (n) => n.loadIncomingRequests(), '/user/connections/requests'],
+  ])('%s carries the token', async (_name, act, url) => {
+    const { notifier, script } = await started([person('f')], [person('r')]);
+    const acting = act(notifier);
+    const sent = await script.call(url);
+    expect(sent.token).toBe('token-u1');
+    sent.answer(wire([]));
+    await acting;
+    expect(script.calls).toEqual([]);
+  });
+
+  test('sending, settling or withdrawing one request leaves the others as sent', async () => {
+    const { notifier, script, prefs } = await started([], []);
+    for (const id of ['a', 'b']) {
+      const connecting = notifier.connect(id);
+      (await script.call(`/user/connect/${id}`)).answer({ status: 'pending', direction: 'outgoing' });
+      await connecting;
+    }
+    const connecting = notifier.connect('c');
+    expect(notifier.state.pendingOut).toEqual(['a', 'b', 'c']);
+    (await script.call('/user/connect/c')).answer({ status: 'accepted', user: person('c').toJson() });
+    await connecting;
+    expect(notifier.state.pendingOut).toEqual(['a', 'b']);
+    expect(ids(notifier.state.connections)).toEqual(['c']);
+    const withdrawing = notifier.disconnect('b');
+    expect(notifier.state.pendingOut).toEqual(['a']);
+    (await script.call('/user/connect/b')).answer({});
+    await withdrawing;
+    expect(notifier.state.pendingOut).toEqual(['a']);
+    expect(storedIds(prefs, 'zt_pending_out_u1')).toEqual(['a']);
   });
 
   test('connect twice keeps the id once; "pending" + "incoming" reloads the requests', async () => {
