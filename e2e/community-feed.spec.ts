@@ -11,7 +11,7 @@ test('an approved member sees 6 of 9 posts and the members', async ({ page, serv
   const cards = section.getByTestId('community-card');
   await expect(cards).toHaveCount(6);
   await expect(cards.first()).toContainText('PINNED');
-  await expect(cards.first()).toContainText('2025-03-20');
+  await expect(cards.first()).toContainText('2026-12-17');
   await expect(section.getByText('Members (5)')).toBeVisible();
   // Members without a picture show their initials above the first word of their name.
   await expect(section.getByTestId('community-member')).toHaveText(['Head', 'Tendo', 'ALAchen', 'MMember', 'KKato']);

@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { addSignedInUser } from '../service/data/auth';
+import { SAMPLE_NOW } from '../service/data/clock';
 import { startService, type LocalService } from '../service/server';
 
 /** The address the built app calls; each test's own service answers in its place. */
@@ -92,7 +93,7 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   service: async ({ page }, use) => {
-    const service = await startService();
+    const service = await startService({ sampleNow: SAMPLE_NOW });
     await routeToService(page, service);
     await use(service);
     await service.close();

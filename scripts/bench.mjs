@@ -26,13 +26,16 @@ const VIEWPORT = { width: 390, height: 844 };
 const outDir = join(root, `dist-bench-${process.pid}`);
 
 const { startService } = await tsImport('../service/server.ts', import.meta.url);
+const { SAMPLE_NOW } = await tsImport('../service/data/clock.ts', import.meta.url);
 const { seedLongFeed } = await tsImport('../service/data/content.ts', import.meta.url);
 const { seedAdverts, seedMixedEvents, seedUpcomingQuizzes } = await tsImport('../service/data/home.ts', import.meta.url);
 const { chromiumPath, chromiumArgs } = await tsImport('./chromium.ts', import.meta.url);
 
-// The rails with something in each, dated from now, so their timers run while the feed scrolls
-// (no live stream: its alert would sit over the cards).
+// The feed on the tests' fixed sample day, so every run measures the same data; the rails with
+// something in each, dated from now, so their timers run while the feed scrolls (no live stream:
+// its alert would sit over the cards).
 const service = await startService({
+  sampleNow: SAMPLE_NOW,
   seed: (data) => {
     seedLongFeed(data, 24);
     seedUpcomingQuizzes(data, Date.now());

@@ -1,4 +1,5 @@
 import { initAuthTables } from './data/auth';
+import { sampleNowOn } from './data/clock';
 import { initCommunityTables } from './data/community';
 import { initConnectionTables } from './data/connections';
 import { initContentTables } from './data/content';
@@ -16,12 +17,19 @@ import { initSchoolTables } from './data/schools';
 export interface DataSet {
   /** The address the service listens on; its own pictures are linked from there. */
   readonly baseUrl: string;
+  /** The sample now (epoch ms): every date of the tables is placed from it. */
+  readonly now: number;
   /** Free-form tables owned by the route modules (posts, schools, ...). */
   tables: Record<string, unknown>;
 }
 
-export function createDataSet(baseUrl: string): DataSet {
-  const data: DataSet = { baseUrl, tables: {} };
+export interface DataSetOptions {
+  /** The sample now; 09:00 UTC of today when absent. */
+  now?: number;
+}
+
+export function createDataSet(baseUrl: string, { now = sampleNowOn(Date.now()) }: DataSetOptions = {}): DataSet {
+  const data: DataSet = { baseUrl, now, tables: {} };
   initAuthTables(data);
   initContentTables(data);
   initSchoolTables(data);

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createDataSet, type DataSet } from './data';
+import { sampleNowOn } from './data/clock';
 import { multipartParts } from './multipart';
 import { Router, sendReply, type ServiceReply, type ServiceRequest } from './router';
 import { registerRoutes } from './routes';
@@ -36,6 +37,11 @@ export interface ServiceOptions {
   host?: string;
   /** Changes made to the fresh data set before the service answers. */
   seed?: (data: DataSet) => void;
+  /**
+   * The sample now (epoch ms) every date of the data set is placed from; tests fix it
+   * (`SAMPLE_NOW`). Absent, it is 09:00 UTC of the day the service starts, kept across resets.
+   */
+  sampleNow?: number;
 }
 
 export interface LocalService {
@@ -117,7 +123,8 @@ export async function startService(options: ServiceOptions = {}): Promise<LocalS
   const faults = new Map<string, Fault>();
   const log: LoggedRequest[] = [];
   // Filled once the port is known: the data set links pictures at the service's own address.
-  let data: DataSet = { baseUrl: '', tables: {} };
+  const sampleNow = options.sampleNow ?? sampleNowOn(Date.now());
+  let data: DataSet = { baseUrl: '', now: sampleNow, tables: {} };
   let router = new Router();
   registerRoutes(router, () => data);
 
@@ -210,7 +217,7 @@ export async function startService(options: ServiceOptions = {}): Promise<LocalS
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
-  data = createDataSet(url);
+  data = createDataSet(url, { now: sampleNow });
   options.seed?.(data);
 
   const service: LocalService = {
@@ -231,7 +238,7 @@ export async function startService(options: ServiceOptions = {}): Promise<LocalS
       faults.clear();
     },
     reset(seed) {
-      data = createDataSet(url);
+      data = createDataSet(url, { now: sampleNow });
       seed?.(data);
       log.length = 0;
       faults.clear();

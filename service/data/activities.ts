@@ -1,19 +1,18 @@
 import type { DataSet } from '../data';
+import { DAY, HOUR, isoAt as iso } from './clock';
 import { contentTables, type WireRecord } from './content';
-import { SAMPLE_NOW } from './home';
 
 const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', 'Z');
 /** A wall time without offset (the phone's own time zone), as some schools send it. */
 const local = (ms: number) => iso(ms).slice(0, 19);
 
-/** The founders' day of 2025: all day on Friday 14 March, long over by the sample day. */
+/** The founders' day, all day and long over by the sample day (Friday 14 March 2025 on the tests' anchor). */
 export const ENDED_EVENT_ID = 51;
+const ENDED_EVENT_DAYS_AGO = 644;
 export const NO_LINK_EVENT_ID = 54;
 
 /** Events of every form the app must show: all-day, UTC, local, ended, virtual with and without link, no school. */
-export function seedEventForms(data: DataSet, now = SAMPLE_NOW): void {
+export function seedEventForms(data: DataSet, now = data.now): void {
   const e = (id: number, title: string, type: string, start: string, extra: WireRecord = {}): WireRecord => ({
     id,
     school_slug: 'hillcrest',
@@ -26,7 +25,7 @@ export function seedEventForms(data: DataSet, now = SAMPLE_NOW): void {
     ...extra,
   });
   contentTables(data).events.push(
-    e(ENDED_EVENT_ID, 'Founders day', 'other', '2025-03-14', { is_all_day: true, location: 'Main hall', description: 'A day for old students and families.' }),
+    e(ENDED_EVENT_ID, 'Founders day', 'other', iso(now - ENDED_EVENT_DAYS_AGO * DAY).slice(0, 10), { is_all_day: true, location: 'Main hall', description: 'A day for old students and families.' }),
     e(52, 'Career talk with engineers', 'academic', iso(now + 2 * HOUR), { end_date: iso(now + 3 * HOUR), location: 'Library' }),
     e(53, 'Drama night', 'social', local(now + 26 * HOUR), { location: 'Assembly hall' }),
     e(NO_LINK_EVENT_ID, 'Online parents forum', 'meeting', iso(now + 50 * HOUR), { is_virtual: true, description: 'The link follows by e-mail.' }),
@@ -41,7 +40,7 @@ export const TIMED_QUIZ_ID = 61;
  * Quizzes in each state: one open with three 10-second questions, one closing in 90 s under a
  * 600 s limit, upcoming, in its winner window, closed, and one that cannot be attempted.
  */
-export function seedQuizStates(data: DataSet, now = SAMPLE_NOW): void {
+export function seedQuizStates(data: DataSet, now = data.now): void {
   const t = contentTables(data);
   const quiz = (id: number, title: string, extra: WireRecord, correct: number[] = [0, 1, 2]): WireRecord => {
     t.quizAnswers[id] = {};

@@ -1,5 +1,6 @@
 import type { DataSet } from '../data';
 import { mediaLinks } from '../media';
+import { DAY, HOUR, isoAt } from './clock';
 
 /** The school whose community the sample data fills. */
 export const COMMUNITY_SCHOOL_SLUG = 'lakeview';
@@ -86,19 +87,23 @@ const TITLES = [
   'Old students visit next week',
 ];
 
-function comment(id: number, body: string, author: string | null, extra: Partial<StoredComment> = {}): StoredComment {
-  return { id, body, author_name: author, created_at: `2025-03-0${(id % 9) + 1}T09:30:00Z`, reacted_by: [], base_reactions: 0, replies: [], ...extra };
+function comment(id: number, body: string, author: string | null, createdAt: string, extra: Partial<StoredComment> = {}): StoredComment {
+  return { id, body, author_name: author, created_at: createdAt, reacted_by: [], base_reactions: 0, replies: [], ...extra };
 }
 
 export function initCommunityTables(data: DataSet): void {
   const { cover, avatar } = mediaLinks(data.baseUrl);
+  // One post a morning (school time, UTC+3) on the days before the sample day, the newest first.
+  const postedOn = (daysAgo: number) => `${isoAt(data.now - daysAgo * DAY).slice(0, 10)}T08:15:00+03:00`;
+  // The first post's discussion, later on the morning it went up.
+  const saidAt = (hoursAfter: number) => isoAt(data.now - DAY + hoursAfter * HOUR);
   const posts: StoredPost[] = TITLES.map((title, i) => ({
     id: 9001 + i,
     title,
     body: i === 0 ? 'Timetables are on the notice board. Say hello to the new Senior One students in Introductions.' : `Details for "${title}" are shared here first.`,
     kind: i === 2 ? 'announcement' : 'community',
     author_name: i === 3 ? null : ['Tendo Okello', 'Achen Lamaro', 'Head Prefect'][i % 3]!,
-    created_at: `2025-03-${String(20 - i).padStart(2, '0')}T08:15:00+03:00`,
+    created_at: postedOn(i + 1),
     gallery_images: i === 5 ? [1, 2, 3].map((n) => cover(`community-music-${n}`, 300, 220)) : [],
     is_pinned: i === 0,
     reacted_by: [],
@@ -106,8 +111,8 @@ export function initCommunityTables(data: DataSet): void {
     comments: [],
   }));
   posts[0]!.comments = [
-    comment(9501, 'Glad to be back! Which room is S1 East in?', 'Achen Lamaro', { base_reactions: 1, replies: [comment(9502, 'Next to the computer lab.', 'Head Prefect')] }),
-    comment(9503, 'Is the canteen open on Saturday?', null),
+    comment(9501, 'Glad to be back! Which room is S1 East in?', 'Achen Lamaro', saidAt(0.5), { base_reactions: 1, replies: [comment(9502, 'Next to the computer lab.', 'Head Prefect', saidAt(1.5))] }),
+    comment(9503, 'Is the canteen open on Saturday?', null, saidAt(2.5)),
   ];
   data.tables.community = {
     posts: { [COMMUNITY_SCHOOL_SLUG]: posts },

@@ -1,5 +1,6 @@
 import type { DataSet } from '../data';
 import { mediaLinks, type MediaLinks } from '../media';
+import { DAY, dayText } from './clock';
 import { directorySchoolRecords } from './search';
 import { listingRecords } from './listings';
 
@@ -70,17 +71,19 @@ export function contentTables(data: DataSet): ContentTables {
   return data.tables.content as ContentTables;
 }
 
-const NOW = Date.UTC(2026, 11, 18, 9, 0, 0);
-
-function isoDaysAgo(days: number, hour = 9): string {
-  const d = new Date(NOW - days * 86_400_000);
+/** The day `days` before the sample now, at `hour` o'clock UTC. */
+function isoDaysAgo(now: number, days: number, hour = 9): string {
+  const d = new Date(now - days * DAY);
   d.setUTCHours(hour, 0, 0, 0);
   return d.toISOString().replace('.000Z', 'Z');
 }
 
-function isoDaysAhead(days: number, hour = 8): string {
-  return isoDaysAgo(-days, hour);
+function isoDaysAhead(now: number, days: number, hour = 8): string {
+  return isoDaysAgo(now, -days, hour);
 }
+
+/** Term one begins this many days after the sample now (2 February on the tests' anchor). */
+const TERM_STARTS_IN_DAYS = 46;
 
 
 interface SchoolSeed {
@@ -252,7 +255,7 @@ export function seedLongFeed(data: DataSet, pages = 24): void {
   let nextId = Math.max(0, ...t.posts.map((p) => Number(p.id))) + 1;
   let age = t.posts.length + 1;
   while (t.posts.length < wanted) {
-    t.posts.push(postRecord(nextId, generatedSeed(nextId), isoDaysAgo(age, 7 + (nextId % 10)), t.schools, t.sections, media));
+    t.posts.push(postRecord(nextId, generatedSeed(nextId), isoDaysAgo(data.now, age, 7 + (nextId % 10)), t.schools, t.sections, media));
     nextId += 1;
     age += 1;
   }
@@ -264,23 +267,23 @@ function refreshCounts(t: ContentTables): void {
   for (const section of t.sections) section.post_count = t.posts.filter((p) => p.section_id === section.id).length;
 }
 
-function eventRecords({ avatar }: MediaLinks): WireRecord[] {
+function eventRecords({ avatar }: MediaLinks, now: number): WireRecord[] {
   const e = (id: number, school: number, title: string, type: string, start: string, extra: WireRecord = {}): WireRecord => {
     const s = SCHOOLS[school - 1]!;
     return { id, school_slug: s.slug, school_name: s.name, school_logo: avatar(s.initials, s.color), title, type, start_date: start, is_all_day: false, is_virtual: false, ...extra };
   };
   return [
-    e(1, 1, 'Inter-school science fair', 'academic', isoDaysAhead(3), { end_date: isoDaysAhead(3, 15), location: 'Main hall', description: 'Projects from twelve schools, judged by university lecturers.' }),
-    e(2, 3, 'Open day for new families', 'open_day', isoDaysAhead(6), { is_all_day: true, location: 'School grounds', description: 'Tours every hour from nine.' }),
-    e(3, 5, 'Regional football semi-final', 'sports', isoDaysAhead(9, 13), { location: 'Mukono grounds' }),
-    e(4, 2, 'Parents and teachers meeting', 'meeting', isoDaysAhead(12, 10), { is_virtual: true, virtual_url: 'https://meet.zentrova.example/ridgeway-ptm', description: 'Reports and the new term plan.' }),
-    e(5, 4, 'Senior Six leavers dinner', 'leavers', isoDaysAhead(20, 17), { location: 'Dining hall' }),
-    e(6, 6, 'End of term assembly', 'end_of_term', isoDaysAhead(27), { location: 'Chapel' }),
-    e(7, 1, 'Visiting day', 'visitation', isoDaysAgo(4), { is_all_day: true }),
+    e(1, 1, 'Inter-school science fair', 'academic', isoDaysAhead(now, 3), { end_date: isoDaysAhead(now, 3, 15), location: 'Main hall', description: 'Projects from twelve schools, judged by university lecturers.' }),
+    e(2, 3, 'Open day for new families', 'open_day', isoDaysAhead(now, 6), { is_all_day: true, location: 'School grounds', description: 'Tours every hour from nine.' }),
+    e(3, 5, 'Regional football semi-final', 'sports', isoDaysAhead(now, 9, 13), { location: 'Mukono grounds' }),
+    e(4, 2, 'Parents and teachers meeting', 'meeting', isoDaysAhead(now, 12, 10), { is_virtual: true, virtual_url: 'https://meet.zentrova.example/ridgeway-ptm', description: 'Reports and the new term plan.' }),
+    e(5, 4, 'Senior Six leavers dinner', 'leavers', isoDaysAhead(now, 20, 17), { location: 'Dining hall' }),
+    e(6, 6, 'End of term assembly', 'end_of_term', isoDaysAhead(now, 27), { location: 'Chapel' }),
+    e(7, 1, 'Visiting day', 'visitation', isoDaysAgo(now, 4), { is_all_day: true }),
   ];
 }
 
-function quizRecords(): { quizzes: WireRecord[]; answers: Record<number, Record<number, number>> } {
+function quizRecords(now: number): { quizzes: WireRecord[]; answers: Record<number, Record<number, number>> } {
   const answers: Record<number, Record<number, number>> = {};
   const q = (id: number, title: string, description: string, questions: [string, string[], number][], extra: WireRecord = {}): WireRecord => {
     answers[id] = {};
@@ -289,7 +292,7 @@ function quizRecords(): { quizzes: WireRecord[]; answers: Record<number, Record<
       answers[id]![qid] = qid * 10 + correct + 1;
       return { id: qid, prompt, options: options.map((label, j) => ({ id: qid * 10 + j + 1, label })) };
     });
-    return { id, title, description, kind: 'quiz', visibility_state: 'live', can_attempt: true, starts_at: isoDaysAgo(2), ends_at: isoDaysAhead(5), time_limit_seconds: 300, per_question_time_limit_seconds: 30, question_count: qs.length, questions: qs, ...extra };
+    return { id, title, description, kind: 'quiz', visibility_state: 'live', can_attempt: true, starts_at: isoDaysAgo(now, 2), ends_at: isoDaysAhead(now, 5), time_limit_seconds: 300, per_question_time_limit_seconds: 30, question_count: qs.length, questions: qs, ...extra };
   };
   const quizzes = [
     q(1, 'Science Week Challenge', 'Five quick questions from this term’s science lessons. Top score wins a scientific calculator.', [
@@ -307,12 +310,14 @@ function quizRecords(): { quizzes: WireRecord[]; answers: Record<number, Record<
     q(3, 'Mental Maths Sprint', 'Ten sums against the clock.', [
       ['12 × 12 = ?', ['124', '144', '154'], 1],
       ['What is 15% of 200?', ['30', '25', '35'], 0],
-    ], { kind: 'challenge', winner: { name: 'Brian Okello', school_name: 'Hillcrest High School' }, can_attempt: false, visibility_state: 'ended', ends_at: isoDaysAgo(1) }),
+    ], { kind: 'challenge', winner: { name: 'Brian Okello', school_name: 'Hillcrest High School' }, can_attempt: false, visibility_state: 'ended', ends_at: isoDaysAgo(now, 1) }),
   ];
   return { quizzes, answers };
 }
 
-function resultRecords(schools: WireRecord[]): Record<string, WireRecord[]> {
+function resultRecords(schools: WireRecord[], now: number): Record<string, WireRecord[]> {
+  // The latest results out by the sample day are those of the year before it.
+  const year = new Date(now).getUTCFullYear() - 1;
   const out: Record<string, WireRecord[]> = {};
   schools.forEach((school, i) => {
     const id = Number(school.id);
@@ -321,7 +326,7 @@ function resultRecords(schools: WireRecord[]): Record<string, WireRecord[]> {
         id: id * 10 + 1,
         school_id: id,
         exam_type: 'UCE',
-        year: 2025,
+        year,
         notes: 'Results as released by the national examinations board.',
         summary: { total_candidates: 180 + i * 20, division_i: 60 + i * 5, division_ii: 70, division_iii: 30, division_iv: 15, ungraded: 5, mean_points: 24.5 - i, pass_rate: 97 - i },
         candidates: [
@@ -333,7 +338,7 @@ function resultRecords(schools: WireRecord[]): Record<string, WireRecord[]> {
         id: id * 10 + 2,
         school_id: id,
         exam_type: 'UACE',
-        year: 2025,
+        year,
         summary: { total_candidates: 120 + i * 10, mean_points: 14, pass_rate: 95 },
         candidates: [{ name: 'Grace Atim', index_number: `U0${id}01/501`, division: null, aggregate: null, points: 18, subjects: [{ subject: 'Physics', grade: 'A' }, { subject: 'Chemistry', grade: 'B' }, { subject: 'Mathematics', grade: 'A' }] }],
       },
@@ -358,7 +363,7 @@ function peopleRecords({ avatar }: MediaLinks): WireRecord[] {
   ];
 }
 
-export function createContentTables(media: MediaLinks): ContentTables {
+export function createContentTables(media: MediaLinks, now: number): ContentTables {
   const { cover } = media;
   const schools = SCHOOLS.map((s, i) => schoolRecord(s, i + 1, media));
   const sections: WireRecord[] = [];
@@ -368,21 +373,21 @@ export function createContentTables(media: MediaLinks): ContentTables {
       sections.push({ id, school_id: school.id, name, slug: i === 0 ? slug : `${String(school.slug)}-${slug}`, cover_image: cover(`zt-section-${id}`, 400, 200), post_count: 0 });
     });
   });
-  const posts = POSTS.map((seed, i) => postRecord(i + 1, seed, isoDaysAgo(i + 1, 8 + (i % 9)), schools, sections, media));
-  const { quizzes, answers } = quizRecords();
+  const posts = POSTS.map((seed, i) => postRecord(i + 1, seed, isoDaysAgo(now, i + 1, 8 + (i % 9)), schools, sections, media));
+  const { quizzes, answers } = quizRecords(now);
   const tables: ContentTables = {
     schools: [...schools, ...directorySchoolRecords(schools.length + 1, media)],
     sections,
     posts,
-    events: eventRecords(media),
+    events: eventRecords(media, now),
     quizzes,
-    results: resultRecords(schools),
-    listings: listingRecords(media),
+    results: resultRecords(schools, now),
+    listings: listingRecords(media, now),
     people: peopleRecords(media),
     breaking: [
       { id: 1, source: 'post', title: 'Robotics club wins the national schools contest', label: 'BREAKING', school: { name: 'Mount Zion Girls School' }, action_url: '/post/10' },
       { id: 2, source: 'event', title: 'Open day at Hillcrest this Saturday', label: 'EVENT', school: { name: 'Hillcrest High School' } },
-      { id: 3, source: 'announcement', title: 'Term one begins on 2 February', excerpt: 'Boarding students report on Sunday.', label: 'CAMPUS UPDATE' },
+      { id: 3, source: 'announcement', title: `Term one begins on ${dayText(now + TERM_STARTS_IN_DAYS * DAY, 'day-month')}`, excerpt: 'Boarding students report on Sunday.', label: 'CAMPUS UPDATE' },
     ],
     trendingTags: ['Sports', 'Science', 'Music', 'Alumni', 'Robotics', 'Football'],
     quizAnswers: answers,
@@ -402,5 +407,5 @@ export function createContentTables(media: MediaLinks): ContentTables {
 }
 
 export function initContentTables(data: DataSet): void {
-  data.tables.content = createContentTables(mediaLinks(data.baseUrl));
+  data.tables.content = createContentTables(mediaLinks(data.baseUrl), data.now);
 }

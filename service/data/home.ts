@@ -1,16 +1,14 @@
 import type { DataSet } from '../data';
 import { mediaLinks } from '../media';
+import { HOUR, isoAt as iso } from './clock';
 import { contentTables, type WireRecord } from './content';
 import { engagementTables } from './engagement';
 
-/** The day the sample data is written for; tests pin the page's clock to it. */
-export const SAMPLE_NOW = Date.UTC(2026, 11, 18, 9, 0, 0);
-
-const HOUR = 3_600_000;
-const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', 'Z');
+/** The tests' fixed sample now; they pin the page's clock to it. */
+export { SAMPLE_NOW } from './clock';
 
 /** Replaces the quizzes by two that have not started yet, the sooner one first to be featured. */
-export function seedUpcomingQuizzes(data: DataSet, now = SAMPLE_NOW): void {
+export function seedUpcomingQuizzes(data: DataSet, now = data.now): void {
   const quiz = (id: number, title: string, startsIn: number, kind: string): WireRecord => ({
     id,
     title,
@@ -27,12 +25,12 @@ export function seedUpcomingQuizzes(data: DataSet, now = SAMPLE_NOW): void {
   contentTables(data).quizzes = [quiz(21, 'Science Olympiad Warm-up', 2, 'quiz'), quiz(22, 'Spelling Bee Heats', 5, 'product')];
 }
 
-/** Two advertisement listings, one featured, both with a picture. */
-export function seedAdverts(data: DataSet): void {
+/** Two advertisement listings, one featured, both with a picture, posted the days before `now`. */
+export function seedAdverts(data: DataSet, now = data.now): void {
   const { cover } = mediaLinks(data.baseUrl);
   contentTables(data).listings.push(
-    { id: 31, title: 'Exam revision packs', type: 'advertisement', organization_name: 'Campus Books Ltd', tagline: 'Past papers and guides for every subject.', priority: 'featured', image: cover('zt-ad-31', 800, 450), created_at: iso(SAMPLE_NOW - 24 * HOUR) },
-    { id: 32, title: 'School bus tracking', type: 'advertisement', organization_name: 'Safe Ride', description: 'Know where the school bus is, morning and evening.', image: cover('zt-ad-32', 800, 450), created_at: iso(SAMPLE_NOW - 48 * HOUR) },
+    { id: 31, title: 'Exam revision packs', type: 'advertisement', organization_name: 'Campus Books Ltd', tagline: 'Past papers and guides for every subject.', priority: 'featured', image: cover('zt-ad-31', 800, 450), created_at: iso(now - 24 * HOUR) },
+    { id: 32, title: 'School bus tracking', type: 'advertisement', organization_name: 'Safe Ride', description: 'Know where the school bus is, morning and evening.', image: cover('zt-ad-32', 800, 450), created_at: iso(now - 48 * HOUR) },
   );
 }
 
@@ -45,7 +43,7 @@ export function seedLiveStreams(data: DataSet): void {
 }
 
 /** A cultural event beside the sample events, so every kind of chip shows; dated from `now`. */
-export function seedMixedEvents(data: DataSet, now = SAMPLE_NOW): void {
+export function seedMixedEvents(data: DataSet, now = data.now): void {
   const t = contentTables(data);
   const event = (id: number, title: string, type: string, inHours: number, extra: WireRecord = {}): WireRecord => ({
     id,
@@ -62,9 +60,9 @@ export function seedMixedEvents(data: DataSet, now = SAMPLE_NOW): void {
 }
 
 /** Everything the home rails can show, timed from `now`. */
-export function seedHomeRails(data: DataSet, now = SAMPLE_NOW): void {
+export function seedHomeRails(data: DataSet, now = data.now): void {
   seedUpcomingQuizzes(data, now);
-  seedAdverts(data);
+  seedAdverts(data, now);
   seedLiveStreams(data);
   seedMixedEvents(data, now);
 }

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { SAMPLE_NOW } from '../data/clock';
 import { startService, type LocalService } from '../server';
 
 let service: LocalService;
 beforeAll(async () => {
-  service = await startService();
+  service = await startService({ sampleNow: SAMPLE_NOW });
 });
 afterAll(() => service.close());
 

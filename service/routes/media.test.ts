@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { SAMPLE_NOW } from '../data/clock';
 import { seedLongFeed } from '../data/content';
 import { startService, type LocalService } from '../server';
 
 let service: LocalService;
 beforeAll(async () => {
-  service = await startService({ seed: (data) => seedLongFeed(data, 2) });
+  service = await startService({ sampleNow: SAMPLE_NOW, seed: (data) => seedLongFeed(data, 2) });
 });
 afterAll(() => service.close());
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { SAMPLE_NOW } from '../data/clock';
 import { startService, type LocalService } from '../server';
 
 export interface ServiceCall {
@@ -12,7 +13,7 @@ export interface ServiceCall {
 export function withRouteService(): { service: () => LocalService; call: ServiceCall } {
   let service: LocalService;
   beforeAll(async () => {
-    service = await startService();
+    service = await startService({ sampleNow: SAMPLE_NOW });
   });
   beforeEach(() => service.reset());
   afterAll(() => service.close());

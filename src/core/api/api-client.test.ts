@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SAMPLE_NOW } from '../../../service/data/clock';
 import { startService, type LocalService } from '../../../service/server';
 import { ApiClient, ApiError, bearerHeaders, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, type ApiErrorKind } from './api-client';
 import { failureOf } from './testing/failure-of';
@@ -17,7 +18,7 @@ function listen(server: Server): Promise<string> {
 }
 
 beforeAll(async () => {
-  service = await startService();
+  service = await startService({ sampleNow: SAMPLE_NOW });
   // Answers nothing on "/hang"; on "/stall" sends headers and a first piece, then nothing more.
   stalling = createServer((req, res) => {
     if (req.url?.includes('/stall')) {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AxiosHeaders } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SAMPLE_NOW } from '../../../service/data/clock';
 import { startService, type LocalService } from '../../../service/server';
 import {
   MemoryNativeHttp,
@@ -88,7 +89,7 @@ describe('what the native request carries', () => {
 describe('a body the native stack cannot take goes by fetch', () => {
   let service: LocalService;
   beforeAll(async () => {
-    service = await startService();
+    service = await startService({ sampleNow: SAMPLE_NOW });
   });
   afterAll(() => service.close());
 

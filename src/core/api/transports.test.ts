@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SAMPLE_NOW } from '../../../service/data/clock';
 import { startService, type Fault, type LocalService } from '../../../service/server';
 import { MemoryNativeHttp, setNativeHttp, type NativeWireAnswer } from '@/platform/native-http';
 import { ApiClient, bearerHeaders } from './api-client';
@@ -38,7 +39,7 @@ const LEGS: Leg[] = [
 let warn: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
-  service = await startService();
+  service = await startService({ sampleNow: SAMPLE_NOW });
 });
 
 afterAll(async () => {

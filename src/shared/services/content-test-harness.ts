@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { ApiClient } from '@/core/api/api-client';
+import { SAMPLE_NOW } from '../../../service/data/clock';
 import { contentTables, type ContentTables, type WireRecord } from '../../../service/data/content';
 import { startService, type LocalService } from '../../../service/server';
 
@@ -10,7 +11,7 @@ import { startService, type LocalService } from '../../../service/server';
 export function withApiService(): () => LocalService {
   let service: LocalService | null = null;
   beforeAll(async () => {
-    service = await startService();
+    service = await startService({ sampleNow: SAMPLE_NOW });
   });
   afterAll(async () => {
     ApiClient.configure(null);

@@ -7,6 +7,7 @@ import { MemoryPreferenceStore } from '@/platform/preferences';
 import { unavailablePushMessaging } from '@/platform/push-messaging';
 import { withApiService } from '@/shared/services/content-test-harness';
 import { PublicContentRepository } from '@/shared/services/public-content-repository';
+import { SAMPLE_NOW as SERVICE_SAMPLE_NOW } from '../../../../service/data/clock';
 import { eventTables, type WireRsvp } from '../../../../service/data/events';
 import type { LocalService } from '../../../../service/server';
 import { EventNotifier, type EventNotifierDeps } from '../event-notifier';
@@ -18,8 +19,8 @@ import { EventNotifier, type EventNotifierDeps } from '../event-notifier';
  */
 export const withEventService = withApiService;
 
-/** The moment the service's sample data is written around (its events start days after it). */
-export const SAMPLE_NOW = new Date('2026-12-18T09:00:00Z');
+/** The moment the test service's sample data is written around (its events start days after it). */
+export const SAMPLE_NOW = new Date(SERVICE_SAMPLE_NOW);
 
 export function eventSetup(options: { token?: string | null; now?: () => Date; inbox?: EventNotifierDeps['inbox'] } = {}) {
   const session = fakeSession({ token: options.token === undefined ? 'token-reader' : options.token });
