@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createDataSet, type DataSet } from './data';
+import { velaTables } from './data/vela';
 import { multipartParts } from './multipart';
 import { Router, sendReply, type ServiceReply, type ServiceRequest } from './router';
 import { registerRoutes } from './routes';
@@ -36,6 +37,11 @@ export interface ServiceOptions {
   host?: string;
   /** Changes made to the fresh data set before the service answers. */
   seed?: (data: DataSet) => void;
+  /**
+   * The pause before each chunk of the assistant's answer stream, in every fresh data set, so
+   * that a person sees the answer arrive; 0 (the default, for tests) sends it at once.
+   */
+  answerChunkPauseMs?: number;
 }
 
 export interface LocalService {
@@ -210,8 +216,13 @@ export async function startService(options: ServiceOptions = {}): Promise<LocalS
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
-  data = createDataSet(url);
-  options.seed?.(data);
+  const freshData = (seed?: (data: DataSet) => void): DataSet => {
+    const fresh = createDataSet(url);
+    velaTables(fresh).stream.delayMs = options.answerChunkPauseMs ?? 0;
+    seed?.(fresh);
+    return fresh;
+  };
+  data = freshData(options.seed);
 
   const service: LocalService = {
     url,
@@ -231,8 +242,7 @@ export async function startService(options: ServiceOptions = {}): Promise<LocalS
       faults.clear();
     },
     reset(seed) {
-      data = createDataSet(url);
-      seed?.(data);
+      data = freshData(seed);
       log.length = 0;
       faults.clear();
       router = new Router();
