@@ -5,7 +5,7 @@ import { withRouteService } from './test-client';
 import { streamChunks } from './vela';
 
 const { call, service } = withRouteService();
-const REPLY = 'Good question! Let’s look at photosynthesis step by step. First, write the key idea in your own words.';
+const REPLY = 'Good question! Let us look at photosynthesis step by step. First, write the key idea in your own words, then check it against your teacher’s notes.';
 
 /** The "reply" of every "answer" event of a stream's body, in order. */
 function answerEvents(body: string): string[] {

@@ -27,7 +27,7 @@ function learnerOf(req: ServiceRequest): string {
 function replyFor(message: string): { reply: string; topic: string | null } {
   const topic = TOPICS.find((t) => message.toLowerCase().includes(t)) ?? null;
   const subject = topic ?? 'this question';
-  return { reply: `Good question! Let’s look at ${subject} step by step. First, write the key idea in your own words.`, topic };
+  return { reply: `Good question! Let us look at ${subject} step by step. First, write the key idea in your own words, then check it against your teacher’s notes.`, topic };
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
