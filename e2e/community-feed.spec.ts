@@ -67,7 +67,7 @@ test('a second tap while a heart is on its way sends nothing', async ({ page, se
 
 test('the discussion: comments, a reply to a comment, and an empty one', async ({ page, service }) => {
   const section = await openCommunity(page, service, 'approved');
-  await section.getByTestId('community-card').first().getByRole('button', { name: 'Discuss (3)' }).click();
+  await section.getByTestId('community-card').first().getByRole('button', { name: 'Discuss (2)' }).click();
   const sheet = page.getByTestId('community-discussion');
   await expect(sheet.getByText('2 discussion items')).toBeVisible();
   const first = sheet.locator('[data-comment-id="9501"]');
@@ -86,7 +86,7 @@ test('the discussion: comments, a reply to a comment, and an empty one', async (
 
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
-  await expect(section.getByTestId('community-card').first().getByRole('button', { name: 'Discuss (4)' })).toBeVisible();
+  await expect(section.getByTestId('community-card').first().getByRole('button', { name: 'Discuss (2)' })).toBeVisible();
   await section.getByTestId('community-card').nth(1).getByRole('button', { name: 'Discuss (0)' }).click();
   await expect(sheet.getByText('No discussion yet. Start the first student conversation.')).toBeVisible();
   await expect(sheet.getByText('0 discussion items')).toBeVisible();
@@ -115,7 +115,7 @@ test.describe('the discussion sheet is dragged by its handle', () => {
   test('a drag down closes it and the feed loads again; a discussion further down the feed goes the same way', async ({ page, service }) => {
     const section = await openCommunity(page, service, 'approved');
     const cards = section.getByTestId('community-card');
-    await cards.first().getByRole('button', { name: 'Discuss (3)' }).click();
+    await cards.first().getByRole('button', { name: 'Discuss (2)' }).click();
     const sheet = page.getByTestId('community-discussion');
     await expect(sheet.getByText('2 discussion items')).toBeVisible();
     await expect(sheet).toHaveCSS('border-top-left-radius', '28px');

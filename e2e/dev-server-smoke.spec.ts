@@ -35,7 +35,7 @@ test('under the dev server the discussion sheet loads and takes text, and the ID
     await page.goto(`${devApp}/school/${COMMUNITY_SCHOOL_SLUG}`);
     await page.locator('.zt-school-page:not(.ion-page-hidden)').getByRole('button', { name: 'Community', exact: true }).click(FIRST_LOAD);
     const section = page.getByTestId('community-section');
-    await section.getByTestId('community-card').first().getByRole('button', { name: 'Discuss (3)' }).click(FIRST_LOAD);
+    await section.getByTestId('community-card').first().getByRole('button', { name: 'Discuss (2)' }).click(FIRST_LOAD);
     const sheet = page.getByTestId('community-discussion');
     await expect(sheet.getByText('2 discussion items')).toBeVisible();
     await expect(sheet.locator('[data-comment-id="9501"]')).toContainText('Next to the computer lab.');

@@ -59,7 +59,7 @@ test('an empty query sends only the limit; a letter typed and deleted shows the 
   expect(peopleSearches(service)).toEqual([{ limit: '30' }]);
   const field = friendsPage(page).getByRole('searchbox', { name: 'Search students' });
   await field.fill('j');
-  await expect(friendsPage(page).getByTestId('friend-row')).toHaveCount(1);
+  await expect(friendsPage(page).getByTestId('friend-row')).toHaveText([/Joel Mukasa/, /Joan Akello/]);
   await field.fill('');
   await expect(rowOf(page, 'Lydia Achieng')).toBeVisible();
   await expect(friendsPage(page).getByTestId('friend-row')).toHaveCount(5);

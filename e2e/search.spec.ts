@@ -42,11 +42,11 @@ test('discovery shows its four parts, and a topic searches on All', async ({ pag
 test('each filter sends its own "type"; signed out, People shows "No people found" and asks nothing', async ({ page, service }) => {
   await page.goto('/search');
   await field(page).fill('hill');
-  await expect(searchPage(page).getByTestId('school-row')).toHaveCount(1);
+  await expect(searchPage(page).getByTestId('school-row')).toHaveCount(2);
   await chip(page, 'Posts').click();
   await expect(searchPage(page).getByTestId('post-card').first()).toBeVisible();
   await chip(page, 'Schools').click();
-  await expect(searchPage(page).getByTestId('school-row')).toHaveText(/Hillcrest High School/);
+  await expect(searchPage(page).getByTestId('school-row')).toHaveText([/Hillcrest High School/, /Hillside Academy/]);
   await saveScreenshot(page, 'search-results-schools');
   await chip(page, 'People').click();
   await expect(searchPage(page).getByText('No people found')).toBeVisible();
@@ -54,7 +54,7 @@ test('each filter sends its own "type"; signed out, People shows "No people foun
   expect(service.requests('GET', '/api/user/community/people')).toEqual([]);
 
   await chip(page, 'Schools').click();
-  await searchPage(page).getByTestId('school-row').click();
+  await searchPage(page).getByTestId('school-row').filter({ hasText: 'Hillcrest High School' }).click();
   await expect(page).toHaveURL(/\/school\/hillcrest$/);
 });
 

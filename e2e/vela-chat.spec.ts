@@ -186,7 +186,7 @@ test('a recorded question is answered with the service audio', async ({ page, se
   await page.evaluate(() => Object.assign((window as unknown as { velaHost: { player: object } }).velaHost.player, { failing: true }));
   await mic.click();
   await mic.click();
-  await expect.poll(() => spoken(page)).toEqual([expect.stringMatching(/^Très bien! Let us look at respiration/)]);
+  await expect.poll(() => spoken(page)).toEqual([expect.stringMatching(/^Good question! Let us look at respiration/)]);
   expect(await played(page)).toEqual(['audio/wav']);
   const form = service.requests('POST', '/api/vela/voice/respond')[0]!.body as { audio: { filename: string } };
   expect(form.audio.filename).toMatch(/^vela-\d+\.m4a$/);
@@ -222,7 +222,7 @@ test('without the microphone, speech is sent once at the pause limit; a stop bef
   await expect(mic).not.toHaveClass(/--on/);
   await page.clock.resume();
   await expect(chat(page).getByText('Let us look at photosynthesis', { exact: false })).toBeVisible();
-  await expect.poll(() => spoken(page)).toEqual([expect.stringMatching(/^Très bien! Let us look at photosynthesis/)]);
+  await expect.poll(() => spoken(page)).toEqual([expect.stringMatching(/^Good question! Let us look at photosynthesis/)]);
   expect(service.requests('POST', '/api/vela/chat/stream').map((r) => (r.body as { message: string }).message)).toEqual(['Explain photosynthesis']);
   await expectChatStands(page);
 });

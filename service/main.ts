@@ -9,7 +9,8 @@ if (sampleNow === null) {
   console.error(`Zentrova: SAMPLE_NOW=${anchor} is not a date and time with a zone, such as 2026-12-18T09:00:00Z.`);
   process.exit(1);
 }
-const service = await startService({ port, host: '127.0.0.1', sampleNow });
+// Paced, so the assistant's answer is seen arriving in parts over a second or two.
+const service = await startService({ port, host: '127.0.0.1', sampleNow, answerChunkPauseMs: 300 });
 console.log(`Local service on ${service.url}, sample data dated from ${isoAt(service.data.now)}`);
 
 const stop = () => void service.close().then(() => process.exit(0));

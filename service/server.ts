@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createDataSet, type DataSet } from './data';
 import { sampleNowOn } from './data/clock';
+import { velaTables } from './data/vela';
 import { multipartParts } from './multipart';
 import { Router, sendReply, type ServiceReply, type ServiceRequest } from './router';
 import { registerRoutes } from './routes';
@@ -42,6 +43,11 @@ export interface ServiceOptions {
    * (`SAMPLE_NOW`). Absent, it is 09:00 UTC of the day the service starts, kept across resets.
    */
   sampleNow?: number;
+  /**
+   * The pause before each chunk of the assistant's answer stream, in every fresh data set, so
+   * that a person sees the answer arrive; 0 (the default, for tests) sends it at once.
+   */
+  answerChunkPauseMs?: number;
 }
 
 export interface LocalService {
@@ -217,8 +223,13 @@ export async function startService(options: ServiceOptions = {}): Promise<LocalS
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
-  data = createDataSet(url, { now: sampleNow });
-  options.seed?.(data);
+  const freshData = (seed?: (data: DataSet) => void): DataSet => {
+    const fresh = createDataSet(url, { now: sampleNow });
+    velaTables(fresh).stream.delayMs = options.answerChunkPauseMs ?? 0;
+    seed?.(fresh);
+    return fresh;
+  };
+  data = freshData(options.seed);
 
   const service: LocalService = {
     url,
@@ -238,8 +249,7 @@ export async function startService(options: ServiceOptions = {}): Promise<LocalS
       faults.clear();
     },
     reset(seed) {
-      data = createDataSet(url, { now: sampleNow });
-      seed?.(data);
+      data = freshData(seed);
       log.length = 0;
       faults.clear();
       router = new Router();

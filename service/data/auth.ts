@@ -55,23 +55,88 @@ export function newToken(): string {
 
 /** The sample reader's password, for tests that sign in as her. */
 export const READER_PASSWORD = 'reader-pass-1';
+
+/** The school of the reader and her classmates: a directory school without a page of posts. */
+export const READER_SCHOOL_SLUG = 'hillside';
+
+/** One sample account that signs in with a password: its user record as "/auth/me" answers it. */
+export interface SampleAccount {
+  readonly password: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly user: Record<string, unknown>;
+}
+
+const student = (id: string, name: string, username: string, school: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name,
+  username,
+  account_type: 'student',
+  role: 'student',
+  registration_status: 'approved',
+  has_password: true,
+  school_slug: school,
+  ...extra,
+});
+
+/** The children that the sample parent manages; they sign in with no password of their own. */
+export const SAMPLE_LEARNERS = [
+  { ...student('815', 'Tom Learner', 'tom.learner', 'ridgeway', { current_class_label: 'S.2' }), has_password: false },
+  { ...student('816', 'Lisa Learner', 'lisa.learner', 'mount-zion', { current_class_label: 'S.4' }), has_password: false },
+];
+
+/**
+ * The accounts a newcomer signs in with, by username. `school_name` is left out here: it is
+ * taken from the directory when the data set is built, as the service does.
+ */
+export const SAMPLE_ACCOUNTS = {
+  amina: { password: READER_PASSWORD, email: 'amina@zentrova.example', phone: '+256700000101', user: student('101', 'Amina Reader', 'amina', READER_SCHOOL_SLUG) },
+  kato: { password: 'member-pass-1', email: 'kato@zentrova.example', phone: '+256700000811', user: student('811', 'Kato Member', 'kato', 'lakeview', { current_class_label: 'S.3' }) },
+  grace: { password: 'pending-pass-1', email: 'grace@zentrova.example', phone: '+256700000812', user: student('812', 'Grace Waiting', 'grace', 'lakeview', { registration_status: 'pending', current_class_label: 'S.2' }) },
+  ruth: {
+    password: 'parent-pass-1',
+    email: 'ruth@zentrova.example',
+    phone: '+256700000813',
+    user: {
+      id: '813',
+      name: 'Ruth Parent',
+      username: 'ruth',
+      account_type: 'parent',
+      role: 'parent',
+      registration_status: 'approved',
+      has_password: true,
+      school_slug: null,
+      managed_student_profiles: SAMPLE_LEARNERS.map((learner, i) => ({ id: i + 1, relationship: 'mother', is_default: i === 0, student: learner })),
+    },
+  },
+  sam: {
+    password: 'visitor-pass-1',
+    email: 'sam@zentrova.example',
+    phone: '+256700000814',
+    user: { id: '814', name: 'Sam Visitor', username: 'sam', account_type: 'visitor', role: 'visitor', registration_status: 'approved', has_password: true, school_slug: null },
+  },
+} satisfies Record<string, SampleAccount>;
+
 // Hashed once per process: scrypt is slow on purpose, and every test starts from a fresh data set.
-let readerHash: PasswordHash | null = null;
+const sampleHashes = new Map<string, PasswordHash>();
+function sampleHash(password: string): PasswordHash {
+  let hash = sampleHashes.get(password);
+  if (!hash) sampleHashes.set(password, (hash = hashPassword(password)));
+  return hash;
+}
 
 export function authTables(data: DataSet): AuthTables {
   return data.tables.auth as AuthTables;
 }
 
 export function initAuthTables(data: DataSet): void {
-  readerHash ??= hashPassword(READER_PASSWORD);
-  const reader: Account = {
-    user: { id: '101', name: 'Amina Reader', username: 'amina', account_type: 'student', role: 'student', registration_status: 'approved', has_password: true, school_slug: 'hillside' },
-    email: 'amina@zentrova.example',
-    phone: '+256700000101',
-    password: readerHash,
-    proofs: null,
-  };
-  data.tables.auth = { accounts: { '101': reader }, sessions: { 'token-reader': '101' }, avatars: {}, nextId: 500 } satisfies AuthTables;
+  const accounts: Record<string, Account> = {};
+  for (const sample of Object.values(SAMPLE_ACCOUNTS)) {
+    const user = structuredClone(sample.user) as Record<string, unknown>;
+    accounts[String(user.id)] = { user, email: sample.email, phone: sample.phone, password: sampleHash(sample.password), proofs: null };
+  }
+  for (const learner of SAMPLE_LEARNERS) accounts[learner.id] = { user: structuredClone(learner), email: null, phone: null, password: null, proofs: null };
+  data.tables.auth = { accounts, sessions: { 'token-reader': '101' }, avatars: {}, nextId: 500 } satisfies AuthTables;
 }
 
 /** The account signed in with `token`, or null. */

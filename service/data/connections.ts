@@ -16,7 +16,7 @@ export function connectionTables(data: DataSet): ConnectionTables {
 /** Classmates of the sample reader: one friend and two who asked to connect. */
 export const SAMPLE_CLASSMATES: Record<string, unknown>[] = [
   { id: '102', name: 'Brian Okello', username: 'brian', account_type: 'student', role: 'student', school_slug: 'hillside', school_name: 'Hillside Academy', current_class_label: 'S.4' },
-  { id: '103', name: 'Grace Namuli', username: 'grace', account_type: 'student', role: 'student', school_slug: 'hillside', school_name: 'Hillside Academy', current_class_label: 'S.5' },
+  { id: '103', name: 'Grace Namuli', username: 'grace.n', account_type: 'student', role: 'student', school_slug: 'hillside', school_name: 'Hillside Academy', current_class_label: 'S.5' },
   { id: '104', name: 'Daniel Ssempa', username: 'daniel', account_type: 'student', role: 'student', school_slug: 'hillside', school_name: 'Hillside Academy', current_class_label: 'S.4' },
   { id: '105', name: 'Esther Akello', username: '', account_type: 'student', role: 'student', school_slug: 'lakeview' },
 ];

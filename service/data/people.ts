@@ -1,6 +1,6 @@
 import type { DataSet } from '../data';
 import { authTables } from './auth';
-import { contentTables } from './content';
+import { contentTables, type WireRecord } from './content';
 
 /** Who wrote which of the sample posts, by user id. */
 export interface PeopleTables {
@@ -17,6 +17,12 @@ const MORE_CLASSMATES: Record<string, unknown>[] = [
   { id: '109', name: 'Lydia Achieng', username: 'lydia', account_type: 'student', role: 'student', registration_status: 'approved', school_slug: 'hillside', school_name: 'Hillside Academy', current_class_label: 'S.6' },
 ];
 
+/** A student's `school_name` as the directory names the school, where the record has none. */
+function nameSchool(user: Record<string, unknown>, schools: WireRecord[]): void {
+  const school = schools.find((s) => s.slug === user.school_slug);
+  if (school && user.school_name === undefined) user.school_name = school.name;
+}
+
 /**
  * Runs after the accounts and the connections: the people that search and the preview list
  * become accounts too, so every person found can be opened and asked to connect.
@@ -29,5 +35,11 @@ export function initPeopleTables(data: DataSet): void {
   };
   MORE_CLASSMATES.forEach(add);
   contentTables(data).people.forEach(add);
+  const { schools } = contentTables(data);
+  for (const { user } of Object.values(accounts)) {
+    nameSchool(user, schools);
+    const managed = Array.isArray(user.managed_student_profiles) ? (user.managed_student_profiles as { student?: Record<string, unknown> }[]) : [];
+    for (const m of managed) if (m.student) nameSchool(m.student, schools);
+  }
   data.tables.people = { postsByUser: { '102': [1, 2, 3], '103': [4] } } satisfies PeopleTables;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { authTables, READER_PASSWORD } from '../data/auth';
+import { authTables, READER_PASSWORD, SAMPLE_ACCOUNTS } from '../data/auth';
 import { withRouteService } from './test-client';
 
 const { service, call } = withRouteService();
@@ -39,6 +39,69 @@ describe('signing in', () => {
     expect((await call('GET', '/auth/me', 'made-up')).status).toBe(401);
     expect((await call('PUT', '/user/profile', 'made-up', { name: 'X', username: 'xyz' })).status).toBe(401);
     expect((await call('POST', '/user/password', 'made-up', { password: 'new-pass-1', password_confirmation: 'new-pass-1' })).status).toBe(401);
+  });
+});
+
+describe('the sample accounts', () => {
+  const samples = Object.entries(SAMPLE_ACCOUNTS);
+  test.each(samples)('%s signs in by username, e-mail and phone', async (username, sample) => {
+    for (const login of [username, sample.email, sample.phone]) {
+      const { status, body } = await call('POST', '/auth/login', undefined, { login, password: sample.password });
+      expect(status, login).toBe(200);
+      expect((body as { user: { id: string } }).user.id).toBe(sample.user.id);
+    }
+  });
+
+  test.each([
+    ['amina', { account_type: 'student', registration_status: 'approved', school_slug: 'hillside', school_name: 'Hillside Academy' }],
+    ['kato', { account_type: 'student', registration_status: 'approved', school_slug: 'lakeview', school_name: 'Lakeview International School' }],
+    ['grace', { account_type: 'student', registration_status: 'pending', school_slug: 'lakeview', school_name: 'Lakeview International School' }],
+    ['ruth', { account_type: 'parent', role: 'parent', school_slug: null }],
+    ['sam', { account_type: 'visitor', role: 'visitor', school_slug: null }],
+  ])('%s is what "/auth/me" says', async (username, expected) => {
+    const sample = SAMPLE_ACCOUNTS[username as keyof typeof SAMPLE_ACCOUNTS];
+    const { body } = await call('POST', '/auth/login', undefined, { login: username, password: sample.password });
+    const me = await call('GET', '/auth/me', (body as { token: string }).token);
+    expect(me.body).toMatchObject({ data: expected });
+  });
+
+  test('the parent manages two students, each named with their school', async () => {
+    const { body } = await call('POST', '/auth/login', undefined, { login: 'ruth', password: SAMPLE_ACCOUNTS.ruth.password });
+    const managed = (body as { user: { managed_student_profiles: { is_default: boolean; student: Record<string, unknown> }[] } }).user.managed_student_profiles;
+    expect(managed.map((m) => [m.student.name, m.student.school_name, m.is_default])).toEqual([
+      ['Tom Learner', 'Ridgeway Boys College', true],
+      ['Lisa Learner', 'Mount Zion Girls School', false],
+    ]);
+  });
+
+  test('no two accounts answer to the same login', async () => {
+    const logins = Object.values(authTables(service().data).accounts).flatMap((a) => [a.email, a.phone, String(a.user.username ?? '').toLowerCase()].filter((l) => l !== null && l !== ''));
+    expect(new Set(logins).size).toBe(logins.length);
+  });
+});
+
+describe('editing the profile', () => {
+  const edit = (token: string, extra: Record<string, unknown>) => call('PUT', '/user/profile', token, { name: 'Kato Member', username: 'kato', ...extra });
+  const katoToken = async () => ((await call('POST', '/auth/login', undefined, { login: 'kato', password: SAMPLE_ACCOUNTS.kato.password })).body as { token: string }).token;
+
+  test('a new school names itself from the directory and the student waits for its approval', async () => {
+    const token = await katoToken();
+    const { status, body } = await edit(token, { school_slug: 'hillcrest' });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ user: { school_slug: 'hillcrest', school_name: 'Hillcrest High School', registration_status: 'pending' } });
+    expect((await call('GET', '/user/community/hillcrest/posts', token)).status).toBe(403);
+  });
+
+  test('the same school keeps the standing', async () => {
+    const token = await katoToken();
+    expect((await edit(token, { school_slug: 'lakeview', bio: 'Swimming.' })).body).toMatchObject({ user: { school_slug: 'lakeview', registration_status: 'approved', bio: 'Swimming.' } });
+    expect((await call('GET', '/user/community/lakeview/posts', token)).status).toBe(200);
+  });
+
+  test('an unknown school is refused and changes nothing', async () => {
+    const token = await katoToken();
+    expect(await edit(token, { school_slug: 'nowhere' })).toEqual({ status: 422, body: { message: 'The selected school is invalid.' } });
+    expect((await call('GET', '/auth/me', token)).body).toMatchObject({ data: { school_slug: 'lakeview', registration_status: 'approved' } });
   });
 });
 

@@ -36,6 +36,17 @@ function schoolExists(data: DataSet, slug: string): boolean {
   return contentTables(data).schools.some((s) => s.slug === slug);
 }
 
+/**
+ * A new school names itself from the directory, and its community has yet to approve the student:
+ * editing the profile never makes anyone a member.
+ */
+function moveToSchool(data: DataSet, user: Record<string, unknown>, slug: string | null): void {
+  if ((user.school_slug ?? null) === slug) return;
+  user.school_slug = slug;
+  user.school_name = slug === null ? null : (contentTables(data).schools.find((s) => s.slug === slug)?.name ?? null);
+  if (slug !== null && user.role === 'student') user.registration_status = 'pending';
+}
+
 function signedIn(data: DataSet, req: ServiceRequest): Account | null {
   return accountForToken(data, req.token);
 }
@@ -110,7 +121,7 @@ export function registerAuth(router: Router, data: () => DataSet): void {
     if (school !== undefined && school !== '' && !schoolExists(data(), school)) return refuse(422, 'The selected school is invalid.');
     Object.assign(account.user, { name, username });
     if (typeof body.bio === 'string') account.user.bio = body.bio;
-    if (school !== undefined) account.user.school_slug = school === '' ? null : school;
+    if (school !== undefined) moveToSchool(data(), account.user, school === '' ? null : school);
     return { json: { user: account.user } };
   });
 

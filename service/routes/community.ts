@@ -23,8 +23,6 @@ function actingUser(user: User, studentId: string | null): User {
 const isApprovedMember = (user: User, slug: string) =>
   user.role === 'student' && user.school_slug === slug && (user.registration_status ?? 'approved') === 'approved';
 
-const count = (comments: StoredComment[]): number => comments.reduce((n, c) => n + 1 + count(c.replies), 0);
-
 function commentView(c: StoredComment, viewer: string): Record<string, unknown> {
   return {
     id: c.id,
@@ -48,7 +46,8 @@ function postView(p: StoredPost, viewer: string): Record<string, unknown> {
     created_at: p.created_at,
     gallery_images: p.gallery_images,
     is_pinned: p.is_pinned,
-    comment_count: count(p.comments),
+    // As many as its comments route lists: the top-level comments, each carrying its replies.
+    comment_count: p.comments.length,
     reaction_count: p.base_reactions + p.reacted_by.length,
     viewer_has_reacted: p.reacted_by.includes(viewer),
     viewer_permissions: ALL_RIGHTS,

@@ -33,6 +33,14 @@ describe('people search', () => {
     expect(names((await call('GET', `/user/community/people?${query}`, 'token-reader')).body)).toEqual(expected);
   });
 
+  test.each([
+    ['q=aisha', ['Aisha Nakato']],
+    ['q=learner', ['Tom Learner', 'Lisa Learner']],
+    ['q=aisha&class_label=S.4', []],
+  ])('a text alone searches every school, a class keeps to the caller\'s: %s', async (query, expected) => {
+    expect(names((await call('GET', `/user/community/people?${query}`, 'token-reader')).body)).toEqual(expected);
+  });
+
   test('a caller without a school searches everyone', async () => {
     addSignedInUser(service().data, 'token-free', { id: '900', name: 'Free Reader' });
     expect(names((await call('GET', '/user/community/people?q=aisha', 'token-free')).body)).toEqual(['Aisha Nakato']);

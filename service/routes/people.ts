@@ -35,14 +35,16 @@ export function registerPeople(router: Router, data: () => DataSet): void {
     return Object.hasOwn(accounts, id) ? (accounts[id]?.user ?? null) : null;
   };
 
-  // Among the caller's school; a caller without a school searches everyone (the search tab's people).
+  // A class, or no text at all, stays among the caller's school (classmates); a text alone searches
+  // everyone, as the search tab's people do. A caller without a school always searches everyone.
   router.get('/api/user/community/people', (req) => {
     const me = caller(req);
     if (!me) return unauthenticated;
     const self = String(me.id);
-    const school = typeof me.school_slug === 'string' && me.school_slug !== '' ? me.school_slug : null;
     const q = (req.query.get('q') ?? '').trim();
     const classLabel = (req.query.get('class_label') ?? '').trim();
+    const ownSchool = typeof me.school_slug === 'string' && me.school_slug !== '' ? me.school_slug : null;
+    const school = q !== '' && classLabel === '' ? null : ownSchool;
     let people = Object.values(authTables(data()).accounts)
       .map((a) => a.user)
       .filter((u) => String(u.id) !== self && (!school || u.school_slug === school))

@@ -27,10 +27,21 @@ function learnerOf(req: ServiceRequest): string {
 function replyFor(message: string): { reply: string; topic: string | null } {
   const topic = TOPICS.find((t) => message.toLowerCase().includes(t)) ?? null;
   const subject = topic ?? 'this question';
-  return { reply: `Très bien! Let us look at ${subject} step by step. First, write the key idea in your own words.`, topic };
+  return { reply: `Good question! Let us look at ${subject} step by step. First, write the key idea in your own words, then check it against your teacher’s notes.`, topic };
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** How many "answer" events the reply comes in; each carries the reply so far. */
+const ANSWER_PARTS = 4;
+
+function growingReply(reply: string): string[] {
+  const words = reply.split(' ');
+  const step = Math.ceil(words.length / ANSWER_PARTS);
+  const parts: string[] = [];
+  for (let end = step; end < words.length + step; end += step) parts.push(words.slice(0, end).join(' '));
+  return parts;
+}
 
 /** The event stream's chunks, as the switches shape them. */
 export function streamChunks(switches: VelaStreamSwitches, answer: Record<string, unknown>): Buffer[] {
@@ -38,17 +49,18 @@ export function streamChunks(switches: VelaStreamSwitches, answer: Record<string
   const comment = switches.comments ? `: keep-alive${eol}` : '';
   if (switches.noAnswer) return [Buffer.from(`: waiting${eol}${eol}`), Buffer.from(`: still waiting${eol}${eol}`)];
   const { reply, ...rest } = answer;
-  const answerLine = switches.brokenJson ? `data: {"reply": "${String(reply)}"${eol}` : `data: ${JSON.stringify({ reply })}${eol}`;
+  const answerLine = (text: string) => (switches.brokenJson ? `data: {"reply": "${text}"${eol}` : `data: ${JSON.stringify({ reply: text })}${eol}`);
   const events = [
     `${comment}event: meta${eol}data: ${JSON.stringify({ topic: rest.topic ?? null })}${eol}${eol}`,
-    `${comment}event: answer${eol}${answerLine}${eol}`,
+    ...growingReply(String(reply)).map((text) => `${comment}event: answer${eol}${answerLine(text)}${eol}`),
     `event: done${eol}data: ${JSON.stringify(rest)}${eol}${eol}`,
   ].map((text) => Buffer.from(text, 'utf8'));
   if (!switches.splitCharacter) return events;
-  // The answer's "è" is two bytes: the chunk boundary falls between them.
-  const chunk = events[1]!;
-  const at = chunk.indexOf(Buffer.from('è', 'utf8')) + 1;
-  return [events[0]!, chunk.subarray(0, at), chunk.subarray(at), events[2]!];
+  // The reply's "’" is three bytes: a chunk boundary falls inside the first event that has it.
+  const mark = Buffer.from('’', 'utf8');
+  const i = events.findIndex((e) => e.includes(mark));
+  const at = events[i]!.indexOf(mark) + 1;
+  return [...events.slice(0, i), events[i]!.subarray(0, at), events[i]!.subarray(at), ...events.slice(i + 1)];
 }
 
 /** The assistant's routes: chat, its stream, voice, history, profile and rating. */

@@ -22,7 +22,8 @@ describe('VelaRepository against the local service', () => {
   ])('the stream reads with %s', async (_, s) => {
     switches(s);
     const answer = await repo().sendMessageStream(student, caller, ask);
-    expect(answer.reply).toMatch(/^Très bien! Let us look at photosynthesis/);
+    // The stream sends the reply in growing parts: the whole of the last one is the answer.
+    expect(answer.reply).toBe('Good question! Let us look at photosynthesis step by step. First, write the key idea in your own words, then check it against your teacher’s notes.');
     expect(answer.topic).toBe('photosynthesis');
     expect(answer.profile.totalSessions).toBe(13);
     const [sent] = service().requests('POST', '/api/vela/chat/stream');

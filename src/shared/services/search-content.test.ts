@@ -64,7 +64,7 @@ describe('people search that lets failures through', () => {
 describe('search all', () => {
   test('one request for posts and schools, then the people search, with the trimmed texts', async () => {
     const results = await repo.searchAll(' hill ', ' secondary ', ' tok ');
-    expect(results.schools.map((s) => s.slug)).toEqual(['hillcrest']);
+    expect(results.schools.map((s) => s.slug)).toEqual(['hillcrest', 'hillside']);
     expect(results.posts.length).toBeGreaterThan(0);
     expect(service().log.map((r) => [r.path, r.query])).toEqual([
       ['/api/public/search', { q: 'hill', type: 'all', education_level: 'secondary' }],
