@@ -72,9 +72,10 @@ test('"Add" shows "Sent" at once; an accepted answer shows "Friend" and the head
   const joel = rowOf(page, 'Joel Mukasa');
   await expect(friendsPage(page).getByTestId('friends-count')).toHaveText('1 Friends');
   // Held back, so the state between the tap and the answer can be seen.
-  service.setFault('POST /api/user/connect/108', { delayMs: 800, times: 1 });
+  const held = service.hold('POST /api/user/connect/108');
   await joel.getByRole('button', { name: 'Add' }).click();
   await expect(joel.getByRole('button', { name: 'Sent' })).toBeDisabled();
+  held.release();
   await expect(joel.getByRole('button', { name: 'Sent' })).toBeVisible();
 
   // Lydia has asked already: asking her back makes the two friends.
