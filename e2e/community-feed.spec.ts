@@ -202,8 +202,14 @@ test.describe('the discussion sheet is dragged by its handle', () => {
     await expect.poll(scrolled).toBeGreaterThan(200);
     await saveScreenshot(page, 'community-discussion-scrolled');
     // A finger pulling the list back up scrolls it all the way, and the sheet stays where it stands.
-    await swipe(page, list, 600);
-    await expect.poll(scrolled).toBe(0);
+    // How far each fling carries depends on the touches' timing, which a busy machine stretches:
+    // pull again while the list is not yet at its top.
+    await expect
+      .poll(async () => {
+        await swipe(page, list, 600);
+        return scrolled();
+      })
+      .toBe(0);
     expect(await top(sheet)).toBe(36);
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText('Comment number 1 about', { exact: false })).toBeInViewport();

@@ -75,15 +75,16 @@ test('"Add" shows "Sent" at once; an accepted answer shows "Friend" and the head
   const held = service.hold('POST /api/user/connect/108');
   await joel.getByRole('button', { name: 'Add' }).click();
   await expect(joel.getByRole('button', { name: 'Sent' })).toBeDisabled();
-  held.release();
-  await expect(joel.getByRole('button', { name: 'Sent' })).toBeVisible();
 
-  // Lydia has asked already: asking her back makes the two friends.
+  // Lydia has asked already: asking her back makes the two friends. Joel's answer stays held
+  // meanwhile, since the list it reloads would show her request instead of "Add".
   service.data.tables.connections = { ...(service.data.tables.connections as object), requests: [{ from: '109', to: '101' }] };
   const lydia = rowOf(page, 'Lydia Achieng');
   await lydia.getByRole('button', { name: 'Add' }).click();
   await expect(lydia.getByRole('button', { name: 'Friend' })).toBeVisible();
   await expect(friendsPage(page).getByTestId('friends-count')).toHaveText('2 Friends');
+  held.release();
+  await expect(joel.getByRole('button', { name: 'Sent' })).toBeVisible();
   await expect(rowOf(page, 'Brian Okello')).toBeVisible();
   await expectStanding(page);
 });
