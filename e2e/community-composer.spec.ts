@@ -108,12 +108,13 @@ test('a drag on the handle closes the composer only while it holds nothing: a dr
   await expect(title).toHaveValue('Half a thought');
 
   await composer.getByLabel('Details', { exact: true }).fill('The rest of it.');
-  service.setFault('POST /api/user/community/posts', { delayMs: 1500, times: 1 });
+  const held = service.hold('POST /api/user/community/posts', { times: 1 });
   await composer.getByRole('button', { name: 'Post update' }).click();
   await expect(composer.getByRole('button', { name: 'Posting...' })).toBeDisabled();
   await dragDown(page, handle);
   await expect.poll(() => top(composer)).toBe(36);
   await expect(title).toHaveValue('Half a thought');
+  held.release();
   await expect(snackBar(page, 'Update submitted for review.')).toBeVisible();
   await expect(composer).toHaveCount(0);
   expect(service.requests('POST', '/api/user/community/posts')).toHaveLength(1);

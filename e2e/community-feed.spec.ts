@@ -54,11 +54,13 @@ test('a heart is sent, then the feed is loaded again; a refused one leaves the c
 });
 
 test('a second tap while a heart is on its way sends nothing', async ({ page, service }) => {
-  service.setFault(`POST ${base}/posts/9002/reactions`, { delayMs: 800 });
+  const held = service.hold(`POST ${base}/posts/9002/reactions`);
   const section = await openCommunity(page, service, 'approved');
   const heart = section.getByTestId('community-card').nth(1).getByRole('button', { name: /^Like this update/ });
   await heart.click();
+  await expect.poll(() => service.requests('POST', `${base}/posts/9002/reactions`).length).toBe(1);
   await heart.click();
+  held.release();
   await expect(heart).toHaveAccessibleName('Like this update, 3');
   await heart.click();
   await expect(heart).toHaveAccessibleName('Like this update, 2');
@@ -94,13 +96,14 @@ test('the discussion: comments, a reply to a comment, and an empty one', async (
 });
 
 test('a failed comment keeps its text with the sentence under the input; a double press sends once', async ({ page, service }) => {
-  service.setFault(`POST ${base}/posts/9002/comments`, { status: 500, body: { message: 'Comments are paused.' }, delayMs: 400, times: 1 });
+  const refusal = service.hold(`POST ${base}/posts/9002/comments`, { status: 500, body: { message: 'Comments are paused.' }, times: 1 });
   const section = await openCommunity(page, service, 'approved');
   await section.getByTestId('community-card').nth(1).getByRole('button', { name: 'Discuss (0)' }).click();
   const sheet = page.getByTestId('community-discussion');
   await sheet.getByRole('textbox', { name: 'Add a comment' }).fill('Count me in');
   await sheet.getByRole('button', { name: 'Send' }).click();
   await expect(sheet.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+  refusal.release();
   await expect(sheet.getByRole('alert')).toHaveText('Comments are paused.');
   await expect(sheet.getByRole('textbox', { name: 'Add a comment' })).toHaveValue('Count me in');
   await sheet.getByRole('button', { name: 'Send' }).dblclick();
@@ -199,8 +202,14 @@ test.describe('the discussion sheet is dragged by its handle', () => {
     await expect.poll(scrolled).toBeGreaterThan(200);
     await saveScreenshot(page, 'community-discussion-scrolled');
     // A finger pulling the list back up scrolls it all the way, and the sheet stays where it stands.
-    await swipe(page, list, 600);
-    await expect.poll(scrolled).toBe(0);
+    // How far each fling carries depends on the touches' timing, which a busy machine stretches:
+    // pull again while the list is not yet at its top.
+    await expect
+      .poll(async () => {
+        await swipe(page, list, 600);
+        return scrolled();
+      })
+      .toBe(0);
     expect(await top(sheet)).toBe(36);
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText('Comment number 1 about', { exact: false })).toBeInViewport();

@@ -73,7 +73,7 @@ test('a refused request shows the service\'s sentence in red and its values, but
 });
 
 test('the join sheet cannot be dismissed while its request runs', async ({ page, service }) => {
-  service.setFault(`POST ${JOIN_PATH}`, { delayMs: 1500, status: 422, body: { message: 'Try again later.' } });
+  const refusal = service.hold(`POST ${JOIN_PATH}`, { status: 422, body: { message: 'Try again later.' } });
   const section = await openCommunity(page, service, 'noSchool');
   await section.getByRole('button', { name: 'Join Community' }).click();
   const sheet = page.getByTestId('join-sheet');
@@ -84,6 +84,7 @@ test('the join sheet cannot be dismissed while its request runs', async ({ page,
   await page.keyboard.press('Escape');
   await page.mouse.click(195, 20);
   await expect(sheet.getByRole('button', { name: 'Submitting...' })).toBeVisible();
+  refusal.release();
   await expect(snackBar(page, 'Try again later.')).toBeVisible();
   await expect(sheet).toHaveCount(0);
 });

@@ -72,17 +72,19 @@ test('"Add" shows "Sent" at once; an accepted answer shows "Friend" and the head
   const joel = rowOf(page, 'Joel Mukasa');
   await expect(friendsPage(page).getByTestId('friends-count')).toHaveText('1 Friends');
   // Held back, so the state between the tap and the answer can be seen.
-  service.setFault('POST /api/user/connect/108', { delayMs: 800, times: 1 });
+  const held = service.hold('POST /api/user/connect/108');
   await joel.getByRole('button', { name: 'Add' }).click();
   await expect(joel.getByRole('button', { name: 'Sent' })).toBeDisabled();
-  await expect(joel.getByRole('button', { name: 'Sent' })).toBeVisible();
 
-  // Lydia has asked already: asking her back makes the two friends.
+  // Lydia has asked already: asking her back makes the two friends. Joel's answer stays held
+  // meanwhile, since the list it reloads would show her request instead of "Add".
   service.data.tables.connections = { ...(service.data.tables.connections as object), requests: [{ from: '109', to: '101' }] };
   const lydia = rowOf(page, 'Lydia Achieng');
   await lydia.getByRole('button', { name: 'Add' }).click();
   await expect(lydia.getByRole('button', { name: 'Friend' })).toBeVisible();
   await expect(friendsPage(page).getByTestId('friends-count')).toHaveText('2 Friends');
+  held.release();
+  await expect(joel.getByRole('button', { name: 'Sent' })).toBeVisible();
   await expect(rowOf(page, 'Brian Okello')).toBeVisible();
   await expectStanding(page);
 });

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { seedLongFeed } from '../service/data/content';
+import { SAMPLE_NOW } from '../service/data/home';
 import { expect, saveScreenshot, showRecentFeed, signInAs, skipWalkthrough, test } from './fixtures';
+import { holdClock } from './page-clock';
 
 /** The external image host cannot be reached from here; answer at once instead of waiting. */
 async function noRemoteImages(page: Page): Promise<void> {
@@ -115,9 +117,10 @@ test.describe('post card', () => {
     const id = Number(await first.getAttribute('data-post-id'));
     const like = first.getByRole('button', { name: 'Like' });
     const before = Number(await like.textContent());
-    service.setFault(`POST /api/public/posts/${id}/like`, { status: 500, body: { message: 'Server error' }, delayMs: 300 });
+    const refusal = service.hold(`POST /api/public/posts/${id}/like`, { status: 500, body: { message: 'Server error' } });
     await like.click();
     await expect(card(page, id).getByRole('button', { name: 'Unlike' })).toHaveText(String(before + 1));
+    refusal.release();
     await expect(card(page, id).getByRole('button', { name: 'Like' })).toHaveText(String(before));
     expect(service.requests('POST', `/api/public/posts/${id}/like`)[0]?.headers.authorization).toBe('Bearer token-reader');
   });
@@ -228,12 +231,26 @@ test.describe('post card', () => {
   });
 
   test('opening a post sends one "open" content event after the tracker delay', async ({ page, service }) => {
+    await page.clock.install({ time: SAMPLE_NOW });
     await openHome(page);
     const first = cards(page).first();
     const id = Number(await first.getAttribute('data-post-id'));
-    await page.clock.install();
+    // Only `runFor` moves the tracker's delay, however long the page takes to open the post.
+    await holdClock(page);
     await first.getByRole('button', { name: 'Views' }).click();
     await expect(page).toHaveURL(new RegExp(`/post/${id}$`));
+    // The post page tracks its own "open" as it counts the view, after its first frames, which
+    // starts the tracker's delay again: the clock moves a frame at a time until the view is sent.
+    const views = () => service.requests('POST', `/api/public/posts/${id}/view`).length;
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(20);
+          return views();
+        },
+        { intervals: [50] },
+      )
+      .toBe(1);
     // The top stories count their own impressions; the card's events are those of its surface.
     const cardEvents = () => service.requests('POST', '/api/public/events').filter((r) => (r.body as { context?: { surface?: string } }).context?.surface === 'feed_card_metrics');
     expect(cardEvents()).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedAdverts, seedLiveStreams, seedMixedEvents, seedUpcomingQuizzes, SAMPLE_NOW } from '../service/data/home';
 import { expect, saveScreenshot, signInAs, skipWalkthrough, test } from './fixtures';
+import { holdClock } from './page-clock';
 
 /** The home page on the sample data's day (the page's own clock), with its rails drawn. */
 async function openHome(page: Page): Promise<void> {
@@ -22,11 +23,6 @@ async function drawn(page: Page): Promise<void> {
   }
 }
 
-/** Stops the page's clock where it stands; from here only `runFor` moves it. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
-}
-
 async function scrollTo(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).scrollIntoViewIfNeeded();
 }
@@ -37,6 +33,8 @@ async function expectHomeStanding(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }
 
+/** The rails once every one of them has its data: nothing is left on its way. */
+const railsReady = (page: Page) => page.locator('[data-testid="home-rails"][data-rails-ready]');
 const tickerPage = (page: Page) => page.getByTestId('breaking-ticker').getAttribute('data-page');
 
 test.describe('breaking ticker', () => {
@@ -44,6 +42,7 @@ test.describe('breaking ticker', () => {
     await openHome(page);
     const ticker = page.getByTestId('breaking-ticker');
     await expect(ticker).toContainText('Robotics club wins the national schools contest');
+    await expect(railsReady(page)).toBeVisible();
     await holdClock(page);
     const start = Number(await tickerPage(page));
     const pages = [start];
@@ -73,6 +72,7 @@ test.describe('rail timers', () => {
     await openHome(page);
     const ticker = page.getByTestId('breaking-ticker');
     await expect(ticker).toBeVisible();
+    await expect(railsReady(page)).toBeVisible();
     await holdClock(page);
     const start = Number(await tickerPage(page));
     await page.getByRole('tab', { name: 'Search' }).click();
@@ -141,10 +141,11 @@ test.describe('featured schools', () => {
     const card = page.locator('[data-testid="home-school-card"][data-school-slug="eastgate"]');
     const neighbour = page.locator('[data-testid="home-school-card"][data-school-slug="ridgeway"]');
     await expect(card).toContainText('654followers');
-    service.setFault('POST /api/user/follows/eastgate', { status: 500, body: { message: 'Server error' }, delayMs: 300 });
+    const refusal = service.hold('POST /api/user/follows/eastgate', { status: 500, body: { message: 'Server error' } });
     await card.getByRole('button', { name: 'Follow' }).click();
     await expect(card.getByRole('button', { name: 'Following' })).toBeVisible();
     await expect(card).toContainText('655followers');
+    refusal.release();
     await expect(card.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
     await expect(card).toContainText('654followers');
 

@@ -20,10 +20,11 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the first load shows a spinner, then cards; scrolling to the end asks for page 2 once', async ({ page, service }) => {
-  service.setFault('GET /api/public/listings', { delayMs: 1500, times: 1 });
+  const held = service.hold('GET /api/public/listings', { times: 1 });
   await page.goto('/listings');
   await expect(discover(page).getByTestId('listings-loading')).toBeVisible();
-  await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
+  held.release();
+  await expect(cards(page).first()).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Discover' })).toHaveAttribute('aria-selected', 'true');
   await saveScreenshot(page, 'discover');
 
@@ -108,13 +109,14 @@ test('"Admissions" shows the level row; a level asks for both keys; "All" remove
 });
 
 test('a card opens its page at once from its seed, then the fetched listing', async ({ page, service }) => {
-  service.setFault('GET /api/public/listings/1', { delayMs: 1500 });
+  const held = service.hold('GET /api/public/listings/1');
   await page.goto('/listings');
   await cards(page).first().locator('h3').click();
   await expect(page).toHaveURL(/\/listings\/1$/);
   const detail = page.locator('[data-route="/listings/1"]');
   await expect(detail.locator('h1')).toHaveText('Senior One admissions 2027');
   await expect(detail.getByTestId('listing-loading')).toHaveCount(0);
+  held.release();
   await expect(detail.getByText('Listing Details')).toBeVisible();
   await expect.poll(() => service.requests('GET', '/api/public/listings/1').length).toBe(1);
   await saveScreenshot(page, 'listing-detail');

@@ -29,7 +29,7 @@ test('a card opens its post at once from its seed, then the full post with relat
   await expect(firstCard).toBeVisible();
   const id = Number(await firstCard.getAttribute('data-post-id'));
   const title = postsOf(service.data).find((p) => p.id === id)!.title;
-  service.setFault(`GET /api/public/posts/${id}`, { delayMs: 1500 });
+  const held = service.hold(`GET /api/public/posts/${id}`);
 
   await firstCard.locator('.zt-post-card__text').click();
   await expect(page).toHaveURL(new RegExp(`/post/${id}$`));
@@ -38,17 +38,19 @@ test('a card opens its post at once from its seed, then the full post with relat
   await expect(page.getByTestId('post-loading')).toHaveCount(0);
   await expect(page.getByText('Related Posts')).toHaveCount(0);
 
-  await expect(page.getByText('Related Posts')).toBeVisible({ timeout: 10_000 });
+  held.release();
+  await expect(page.getByText('Related Posts')).toBeVisible();
   expect(service.requests('GET', `/api/public/posts/${id}`)).toHaveLength(1);
   await expect.poll(() => service.requests('POST', `/api/public/posts/${id}/view`).length).toBe(1);
 });
 
 test('"/post/5" without a seed shows a spinner, then the post, and counts one view', async ({ page, service }) => {
-  service.setFault('GET /api/public/posts/5', { delayMs: 1200 });
+  const held = service.hold('GET /api/public/posts/5');
   await page.goto('/post/5');
   await expect(page.getByTestId('post-loading')).toBeVisible();
   const post = postsOf(service.data).find((p) => p.id === 5)!;
-  await expect(page.locator('.zt-post-title')).toHaveText(post.title, { timeout: 10_000 });
+  held.release();
+  await expect(page.locator('.zt-post-title')).toHaveText(post.title);
   await expect(page.getByTestId('post-loading')).toHaveCount(0);
   await expect.poll(() => service.requests('POST', '/api/public/posts/5/view').length).toBe(1);
   await saveScreenshot(page, 'post-photo');

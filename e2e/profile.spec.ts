@@ -227,7 +227,7 @@ test.describe('other accounts', () => {
   });
 
   test("signing in as another user never shows the first user's friends, even when their answer comes late", async ({ page, service }) => {
-    service.setFault('GET /api/user/connections', { delayMs: 1500, times: 1 });
+    const firstAnswer = service.hold('GET /api/user/connections', { times: 1 });
     await signInAs(page, service, 'token-first', student('102', { name: 'Brian Okello' }));
     await page.goto('/profile');
     const lateAnswer = page.waitForResponse((r) => r.url().endsWith('/api/user/connections') && r.request().headers().authorization === 'Bearer token-first');
@@ -239,6 +239,7 @@ test.describe('other accounts', () => {
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toHaveCount(0);
     await expect(page).toHaveURL(/\/profile$/);
+    firstAnswer.release();
     await lateAnswer;
     await expect(friendsBlock(page).getByText('Brian Okello')).toBeVisible();
     await expect(page.getByText('Connection Requests (2)')).toBeVisible();

@@ -156,14 +156,17 @@ test('signed out, the page asks to sign in instead of offering "Submit Quiz"', a
 });
 
 test('a quiz opened from its card runs its clock from the seed on, without restarting once it has loaded', async ({ page, service }) => {
-  service.setFault(`GET /api/public/quizzes/${TIMED_QUIZ_ID}`, { delayMs: 3000 });
+  const held = service.hold(`GET /api/public/quizzes/${TIMED_QUIZ_ID}`);
   await page.goto('/school/hillcrest');
   await page.locator('.zt-layer:not(.zt-hidden) .zt-school-page').getByRole('tab', { name: 'Academics' }).click();
   await page.getByTestId('school-quizzes').getByRole('button', { name: /Quick-fire science/ }).click();
   const shown = quizPage(page);
   // The card's quiz carries no questions; its clock starts at once.
   await expect(shown.getByText('This quiz does not have any questions yet.')).toBeVisible();
-  await expect(shown.getByText('Question 1 of 3')).toBeVisible({ timeout: 10_000 });
+  // Three seconds of the quiz pass before the full quiz comes.
+  await page.clock.runFor(3000);
+  held.release();
+  await expect(shown.getByText('Question 1 of 3')).toBeVisible();
   const pill = await shown.getByTestId('quiz-pills').getByText(/^Ends in /).textContent();
   const [minutes, seconds] = pill!.replace('Ends in ', '').split(':').map(Number);
   expect(minutes! * 60 + seconds!).toBeLessThanOrEqual(597);

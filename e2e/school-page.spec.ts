@@ -26,7 +26,7 @@ test('a card opens its school at once from the seed, then the loaded page', asyn
   const card = page.getByTestId('post-card').first();
   const who = card.locator('.zt-post-card__who');
   const { name, school } = schoolOfCard(service.data, Number(await card.getAttribute('data-post-id')));
-  service.setFault(`GET /api/public/schools/${String(school.slug)}`, { delayMs: 1500 });
+  const held = service.hold(`GET /api/public/schools/${String(school.slug)}`);
 
   await who.click();
   await expect(page).toHaveURL(new RegExp(`/school/${String(school.slug)}$`));
@@ -36,17 +36,19 @@ test('a card opens its school at once from the seed, then the loaded page', asyn
   await expect(page.getByTestId('school-loading')).toHaveCount(0);
   await expect(shown.locator('.zt-school-summary__place')).toHaveCount(0);
 
-  await expect(shown.locator('.zt-school-summary__place')).toHaveText(String(school.location), { timeout: 10_000 });
+  held.release();
+  await expect(shown.locator('.zt-school-summary__place')).toHaveText(String(school.location));
   expect(service.requests('GET', `/api/public/schools/${String(school.slug)}`)).toHaveLength(1);
   await expect(shown.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('"/school/<slug>" without a seed shows the spinner, then the page', async ({ page, service }) => {
-  service.setFault(`GET /api/public/schools/${LINKS_SCHOOL_SLUG}`, { delayMs: 1200 });
+  const held = service.hold(`GET /api/public/schools/${LINKS_SCHOOL_SLUG}`);
   await page.goto(`/school/${LINKS_SCHOOL_SLUG}`);
   await expect(page.getByTestId('school-loading')).toBeVisible();
   const shown = schoolPage(page);
-  await expect(shown.locator('.zt-school-summary__name')).toHaveText(LAKEVIEW, { timeout: 10_000 });
+  held.release();
+  await expect(shown.locator('.zt-school-summary__name')).toHaveText(LAKEVIEW);
   await expect(page.getByTestId('school-loading')).toHaveCount(0);
   await expect(shown.getByText('Premium', { exact: true })).toBeVisible();
   // Only the usable social addresses are offered: no blank X, no script, none broken by a space.
@@ -127,10 +129,11 @@ test('the bell, the follow button and the follower count change together and rol
   await expect(followers).toHaveText('3120');
   await expect.poll(() => service.requests('DELETE', `/api/user/follows/hillcrest`).length).toBe(1);
 
-  service.setFault(`POST /api/user/follows/hillcrest`, { status: 500, body: { message: 'Try later.' }, delayMs: 600 });
+  const refusal = service.hold(`POST /api/user/follows/hillcrest`, { status: 500, body: { message: 'Try later.' } });
   await shown.getByRole('button', { name: 'Follow', exact: true }).click();
   await expect(followers).toHaveText('3121');
   await expect(shown.getByRole('button', { name: 'Unfollow school' })).toBeVisible();
+  refusal.release();
   // The refusal puts all three back.
   await expect(followers).toHaveText('3120');
   await expect(shown.getByRole('button', { name: 'Follow school' })).toBeVisible();

@@ -18,10 +18,11 @@ test.beforeEach(async ({ page, service }) => {
 
 test('a link with only the slugs: a spinner, then the section with "n posts" in two columns', async ({ page, service }) => {
   moveIntoSports(service, [2, 3]);
-  service.setFault('GET /api/public/schools/lakeview/sections/sports', { delayMs: 1200 });
+  const held = service.hold('GET /api/public/schools/lakeview/sections/sports');
   await page.goto('/school/lakeview/section/sports');
   await expect(sectionPage(page).getByTestId('section-loading')).toBeVisible();
-  await expect(sectionPage(page).getByRole('heading', { name: 'Sports & Athletics' })).toBeVisible({ timeout: 10_000 });
+  held.release();
+  await expect(sectionPage(page).getByRole('heading', { name: 'Sports & Athletics' })).toBeVisible();
   await expect(strip(page)).toContainText('Lakeview International School');
   await expect(strip(page)).toContainText('3 posts');
   await expect(sectionPage(page).locator('.zt-masonry__column')).toHaveCount(2);

@@ -47,12 +47,13 @@ test('a student greets Vela, gets a delayed stream as a live answer and no plain
   await expect(chat(page).getByTestId('vela-stats')).toContainText('Sessions12');
   await saveScreenshot(page, 'vela-chat');
 
-  switches(service, { delayMs: 400 });
+  const held = service.hold('POST /api/vela/chat/stream');
   await ask(page, 'Explain photosynthesis');
   await expect(chat(page).getByText('Vela is thinking...')).toBeVisible();
   await expect(chat(page).getByRole('button', { name: 'Send' })).toHaveAttribute('aria-disabled', 'true');
   await field(page).fill('a second question');
   await field(page).press('Enter');
+  held.release();
   const answer = chat(page).getByTestId('vela-message').filter({ hasText: 'Let us look at photosynthesis' });
   await expect(answer).toBeVisible();
   await expect(answer.getByText('Live AI')).toBeVisible();

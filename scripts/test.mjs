@@ -21,7 +21,7 @@ const minute = 60_000;
 const steps = [
   { name: 'typecheck', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'], limit: 5 * minute },
   { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings=0'], limit: 5 * minute },
-  { name: 'unit and component tests', cmd: 'npx', args: ['vitest', 'run', `--browser.api=${await freePort()}`], limit: 15 * minute },
+  { name: 'unit and component tests', cmd: 'npx', args: ['vitest', 'run'], limit: 15 * minute },
   { name: 'build', cmd: 'npx', args: ['vite', 'build'], limit: 5 * minute },
   { name: 'end-to-end tests', cmd: 'npx', args: ['playwright', 'test'], env: { E2E_PORT: process.env.E2E_PORT ?? String(await freePort()) }, limit: 20 * minute },
 ];

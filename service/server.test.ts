@@ -38,3 +38,30 @@ describe('CORS', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
   });
 });
+
+describe('a held route', () => {
+  const settledYet = (p: Promise<unknown>) => Promise.race([p.then(() => true), new Promise((r) => setImmediate(() => r(false)))]);
+
+  test('answers nothing until released, then every request at once; other routes are not held', async () => {
+    const held = service.hold('GET /api/public/posts/1');
+    const first = fetch(`${service.url}/api/public/posts/1`);
+    await expect.poll(() => service.requests('GET', '/api/public/posts/1').length).toBe(1);
+    expect((await fetch(`${service.url}/api/public/posts/2`)).status).toBe(200);
+    expect(await settledYet(first)).toBe(false);
+
+    held.release();
+    expect((await first).status).toBe(200);
+    expect((await fetch(`${service.url}/api/public/posts/1`)).status).toBe(200);
+    service.clearFaults();
+  });
+
+  test('a held fault answers as the fault once released', async () => {
+    const held = service.hold('GET /api/public/posts/3', { status: 500, body: { message: 'Later.' } });
+    const answer = fetch(`${service.url}/api/public/posts/3`);
+    await expect.poll(() => service.requests('GET', '/api/public/posts/3').length).toBe(1);
+    held.release();
+    const reply = await answer;
+    expect([reply.status, await reply.json()]).toEqual([500, { message: 'Later.' }]);
+    service.clearFaults();
+  });
+});

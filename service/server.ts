@@ -28,6 +28,8 @@ export interface Fault {
   contentType?: string;
   headers?: Record<string, string>;
   delayMs?: number;
+  /** Holds the answer until this settles: a gate the test opens (see `LocalService.hold`). */
+  until?: PromiseLike<unknown>;
   close?: boolean;
   /** Apply this many times, then clear itself; forever when absent. */
   times?: number;
@@ -56,6 +58,11 @@ export interface LocalService {
   data: DataSet;
   readonly log: LoggedRequest[];
   setFault(route: string, fault: Fault | null): void;
+  /**
+   * Holds every answer of `route` (with `fault` applied, if any) until `release()`; from then on
+   * they go out at once. A test sees the state between a request and its answer for as long as it needs.
+   */
+  hold(route: string, fault?: Fault): { release(): void };
   clearFaults(): void;
   /** A fresh data set, empty log and no faults. */
   reset(seed?: (data: DataSet) => void): void;
@@ -160,6 +167,7 @@ export async function startService(options: ServiceOptions = {}): Promise<LocalS
         }
       }
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.until) await fault.until;
       if (fault.close) {
         req.socket.destroy();
         return;
@@ -244,6 +252,14 @@ export async function startService(options: ServiceOptions = {}): Promise<LocalS
     setFault(route, fault) {
       if (fault) faults.set(route, { ...fault });
       else faults.delete(route);
+    },
+    hold(route, fault = {}) {
+      let release!: () => void;
+      const opened = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      service.setFault(route, { ...fault, until: opened });
+      return { release };
     },
     clearFaults() {
       faults.clear();

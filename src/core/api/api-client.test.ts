@@ -152,8 +152,9 @@ describe('fetch failures become one sentence', () => {
   });
 
   test('a time-out set for one call leaves the next call alone', async () => {
-    service.setFault('GET /api/x', { body: { ok: true }, delayMs: 150 });
+    const held = service.hold('GET /api/x', { body: { ok: true } });
     expect((await failureOf(ApiClient.client.get('/x', { connectTimeoutMs: 20 }))).kind).toBe('connectionTimeout');
+    held.release();
     await expect(ApiClient.get('/x')).resolves.toMatchObject({ data: { ok: true } });
   });
 });

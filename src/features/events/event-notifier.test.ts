@@ -185,11 +185,14 @@ describe('following the session', () => {
     await notifier.loadRsvps();
     expect(rsvpView(notifier.state)).toEqual([[1, 'going']]);
 
-    // Held back, so token-a's answer arrives after token-b's.
-    service().setFault('GET /api/user/events/rsvps', { delayMs: 150, times: 1 });
+    // Held back until token-b's answer is in, so token-a's arrives after it.
+    const held = service().hold('GET /api/user/events/rsvps', { times: 1 });
     const late = notifier.loadRsvps();
+    await vi.waitFor(() => expect(service().requests('GET', '/api/user/events/rsvps')).toHaveLength(2));
     session.set({ token: 'token-b' });
     expect(notifier.state.rsvps.size).toBe(0);
+    await vi.waitFor(() => expect(rsvpView(notifier.state)).toEqual([[3, 'going']]));
+    held.release();
     await late;
     await vi.waitFor(() => expect(service().requests('GET', '/api/user/events/rsvps')).toHaveLength(3));
     await vi.waitFor(() => expect(notifier.state.isRsvpLoading).toBe(false));

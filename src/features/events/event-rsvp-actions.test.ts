@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { SchoolEvent } from '@/shared/models/school-event';
 import type { EventNotifier } from './event-notifier';
 import { eventSetup, seedRsvps, withEventService } from './testing/event-service-harness';
@@ -86,12 +86,14 @@ describe('answering an event', () => {
   });
 
   test('while one event\'s request is out, asking again sends nothing', async () => {
-    service().setFault('POST /api/user/events/1/rsvp', { delayMs: 100, times: 1 });
+    const held = service().hold('POST /api/user/events/1/rsvp', { times: 1 });
     const { notifier } = eventSetup();
     const fair = await loaded(notifier, 1);
     const first = notifier.rsvpToEvent(fair);
     const again = notifier.rsvpToEvent(fair);
     const undo = notifier.removeRsvp(fair);
+    await vi.waitFor(() => expect(service().requests('POST', '/api/user/events/1/rsvp')).toHaveLength(1));
+    held.release();
     expect(await Promise.all([first, again, undo])).toEqual([true, true, false]);
     expect(service().requests('POST', '/api/user/events/1/rsvp')).toHaveLength(1);
     expect(service().requests('DELETE', '/api/user/events/1/rsvp')).toHaveLength(0);
@@ -99,11 +101,12 @@ describe('answering an event', () => {
   });
 
   test('an RSVP accepted for the token before lands nowhere', async () => {
-    service().setFault('POST /api/user/events/1/rsvp', { delayMs: 100, times: 1 });
+    const held = service().hold('POST /api/user/events/1/rsvp', { times: 1 });
     const { notifier, session, local } = eventSetup({ token: 'token-a' });
     const pending = notifier.rsvpToEvent(await loaded(notifier, 1));
     session.set({ token: 'token-b' });
     await notifier.handleAuthChanged('token-a', 'token-b');
+    held.release();
     expect(await pending).toBe(true);
     expect(stored('token-a')).toEqual([1]);
     expect(rsvpIds(notifier)).toEqual([]);

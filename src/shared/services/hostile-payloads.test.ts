@@ -25,9 +25,19 @@ import { parsePeople } from './search-content';
 
 const runs = { numRuns: PROPERTY_RUNS };
 
+/** A single post whose "type" is not a text is refused with a TypeError, which `fetchPost` turns into its fallback. */
+function postOrRefusal(payload: unknown): unknown {
+  try {
+    return parsePost(payload);
+  } catch (error) {
+    if (error instanceof TypeError && /^Post "type" must be a text/.test(error.message)) return null;
+    throw error;
+  }
+}
+
 const parsers: [string, (payload: unknown) => unknown][] = [
   ['parsePostList', (p) => parsePostList(p, ['related', 'posts'])],
-  ['parsePost', parsePost],
+  ['parsePost', postOrRefusal],
   ['parseBreakingList', parseBreakingList],
   ['parseSchoolList', parseSchoolList],
   ['parseSectionList', parseSectionList],
@@ -49,7 +59,8 @@ describe('list parsers on hostile answers', () => {
       fc.property(hostilePayload, (payload) => {
         for (const [name, parse] of parsers) expectSoundRecord(parse(payload), undefined, name);
       }),
-      runs,
+      // A rare draw, once a random run's failure: a post whose "type" is a list.
+      { ...runs, examples: [[{ type: [], title: {}, id: [] }]] },
     );
   });
 

@@ -88,8 +88,9 @@ describe('quiz attempts', () => {
 
   test('other failures of the latest attempt carry the transport sentence, else the default sentence', async () => {
     ApiClient.configure({ baseUrl: service().url, connectTimeoutMs: 40, receiveTimeoutMs: 40 });
-    service().setFault('GET /api/user/quizzes/1/attempt', { delayMs: 1000 });
+    const stalled = service().hold('GET /api/user/quizzes/1/attempt');
     expect(await messageOf(repo.fetchLatestQuizAttempt(1, 'tok'))).toBe('Connection timed out');
+    stalled.release();
     // The short limits are for the stalled answer only; a loaded machine can take longer than them.
     ApiClient.configure({ baseUrl: service().url });
     service().setFault('GET /api/user/quizzes/1/attempt', { status: 500, body: { error: 'Database unavailable' } });
