@@ -1,5 +1,7 @@
-import { IonContent, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonContent, IonIcon, IonLabel, IonPage, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
 import { compassOutline, homeOutline, personOutline, search } from 'ionicons/icons';
+import { Navigate, Route } from 'react-router-dom';
 import { mount } from './boot';
 
 const TABS = [
@@ -9,21 +11,30 @@ const TABS = [
   { tab: 'profile', icon: personOutline, label: 'Profile' },
 ];
 
-/** Four empty tabs and their bar: what any Ionic tab app draws before its own content. */
+const EmptyPage = () => (
+  <IonPage>
+    <IonContent />
+  </IonPage>
+);
+
+/** Ionic's own tabs layout with four empty pages: what any Ionic tab app draws before its content. */
 mount(
-  <IonTabs>
-    {TABS.map(({ tab }) => (
-      <IonTab key={tab} tab={tab}>
-        <IonContent />
-      </IonTab>
-    ))}
-    <IonTabBar slot="bottom">
-      {TABS.map(({ tab, icon, label }) => (
-        <IonTabButton key={tab} tab={tab}>
-          <IonIcon icon={icon} />
-          <IonLabel>{label}</IonLabel>
-        </IonTabButton>
-      ))}
-    </IonTabBar>
-  </IonTabs>,
+  <IonReactRouter>
+    <IonTabs>
+      <IonRouterOutlet>
+        {TABS.map(({ tab }) => (
+          <Route key={tab} path={`/${tab}`} element={<EmptyPage />} />
+        ))}
+        <Route path="*" element={<Navigate to="/home" replace />} />
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom">
+        {TABS.map(({ tab, icon, label }) => (
+          <IonTabButton key={tab} tab={tab} href={`/${tab}`}>
+            <IonIcon icon={icon} />
+            <IonLabel>{label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  </IonReactRouter>,
 );
