@@ -6,12 +6,10 @@ export type Json = Record<string, unknown>;
 
 /** The records of a list answer, bare or wrapped ("data", "data.posts", "posts"). */
 function recordsOf(body: unknown, key: string): Json[] {
-  const found = Array.isArray(body) ? body : null;
-  if (found) return found as Json[];
+  if (Array.isArray(body)) return body as Json[];
   if (body === null || typeof body !== 'object') return [];
   const map = body as Json;
-  if (Array.isArray(map[key])) return map[key] as Json[];
-  return map.data === undefined ? [] : recordsOf(map.data, key);
+  return Array.isArray(map[key]) ? (map[key] as Json[]) : recordsOf(map.data, key);
 }
 
 /** Resolves once Ionic has drawn `element` (it then carries the "hydrated" class). */
