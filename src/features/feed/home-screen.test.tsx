@@ -171,6 +171,23 @@ describe('FeedScreen with its rails', () => {
     await vi.waitFor(() => expect([...asked].sort()).toEqual(['breaking', 'events', 'listings', 'quizzes', 'schools']));
   });
 
+  test('the rails join the page a part at a time: their first draw holds the posts, the rest follow', async () => {
+    // What stood in the page in the commit that put the rails in, read before any later commit.
+    let firstDraw: string[] | null = null;
+    const parts = ['feed-stream', 'feed-spotlight', 'breaking-ticker', 'home-ad-rail'];
+    const observer = new MutationObserver(() => {
+      if (firstDraw || !document.querySelector('[data-testid="home-rails"]')) return;
+      firstDraw = parts.filter((id) => document.querySelector(`[data-testid="${id}"]`));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const { screen } = await renderHome({ content: content() });
+    await expect.element(screen.getByTestId('home-rails')).toHaveAttribute('data-rails-ready');
+    observer.disconnect();
+    expect(firstDraw).toEqual(['feed-stream']);
+    for (const id of parts) await expect.element(screen.getByTestId(id)).toBeVisible();
+    expect(ids('[data-testid="spotlight-story"]')).toEqual([1, 2, 3]);
+  });
+
   test('"Top Stories" holds the first three posts; "Recent Feeds" starts with the sponsored story, else the fourth post', async () => {
     const advert = Listing.fromJson({ id: 6, title: 'Advertise with us', type: 'advertisement' });
     const { screen } = await renderHome({ content: content([advert]) });

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, useIonViewDidEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { rootNavigatorKey } from '@/core/router/root-navigator';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useContainer, useNotifierState, useProvider } from '@/core/state';
@@ -68,7 +68,9 @@ export function FeedScreen() {
     let active = true;
     loadRails().then(
       (module) => {
-        if (active) setRails(() => module);
+        // Drawn as a transition: React slices the rails' first render into short tasks, so a
+        // reader's first scroll is never held behind it.
+        if (active) startTransition(() => setRails(() => module));
       },
       // Without their code the rails stay away; the feed works on as before.
       () => undefined,

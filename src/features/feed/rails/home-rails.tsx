@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import type { BreakingItem } from '@/shared/models/breaking-item';
@@ -10,7 +10,7 @@ import { homeFallbackBreakingItems } from './breaking-rules';
 import { BreakingNoticeTicker } from './breaking-ticker';
 import { FeaturedSchoolsRail } from './featured-schools-rail';
 import { FeedSpotlightCard } from './feed-spotlight-card';
-import { useHomeRailsData, type HomeRailsData } from './home-rails-data';
+import { useHomeRailsData, type HomeRailsData, type HomeRailsReads } from './home-rails-data';
 import { HomeMomentumSection } from './home-momentum-section';
 import { UpcomingEventsRail } from './upcoming-events-rail';
 import { WatchLiveBanner } from './watch-live-banner';
@@ -29,6 +29,33 @@ export const SPOTLIGHT_COUNT = 3;
 
 const NO_ITEMS: readonly BreakingItem[] = [];
 
+/**
+ * The parts of the page beyond the posts, in the order they join it: drawn in one go they made a
+ * task too long for a reader's first scroll, so one joins per frame, and a rail's read starts with
+ * it (setting up a request has a cost of its own).
+ */
+const enum Stage {
+  Posts = 1,
+  Spotlight,
+  Ticker,
+  Quizzes,
+  Schools,
+  Adverts,
+  WatchLive,
+  Events,
+}
+
+/** Counts up to `last`, one step per frame, from the first draw. */
+function useStagedReveal(last: number): number {
+  const [stage, setStage] = useState(1);
+  useEffect(() => {
+    if (stage >= last) return undefined;
+    const frame = requestAnimationFrame(() => setStage((s) => s + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [stage, last]);
+  return stage;
+}
+
 /** Every rail's read has answered (or failed), so each shows what it will show. */
 const railsSettled = (data: HomeRailsData) => data.breaking !== null && data.momentum !== null && data.events !== null && data.schools !== null;
 
@@ -37,7 +64,9 @@ interface TopProps {
   visible: readonly Post[];
 }
 
-function TopRails({ data, visible }: { data: HomeRailsData; visible: readonly Post[] }) {
+// Memoized: while an answer's transition is pending, the urgent render hands the same data on
+// and stops here.
+const TopRails = memo(function TopRails({ data, visible, withQuizzes = true }: { data: HomeRailsData; visible: readonly Post[]; withQuizzes?: boolean }) {
   const navigation = useAppNavigation();
   // The service's notices when it has some; else notices made from the posts shown.
   const fromPosts = data.breaking !== null && data.breaking.length === 0;
@@ -49,10 +78,10 @@ function TopRails({ data, visible }: { data: HomeRailsData; visible: readonly Po
   return (
     <>
       <BreakingNoticeTicker items={items} onOpen={open} />
-      {quizzes.length > 0 && <HomeMomentumSection quizzes={quizzes} />}
+      {withQuizzes && quizzes.length > 0 && <HomeMomentumSection quizzes={quizzes} />}
     </>
   );
-}
+});
 
 /** The ticker and the quiz card, above a home page that shows no posts. */
 export function HomeRailsTop({ feedLoading, visible }: TopProps) {
@@ -74,9 +103,20 @@ interface ListProps extends TopProps {
  * The home page with posts: the ticker and quiz card, the top stories, the rails, the recent posts
  * led by a sponsored story, and the coming events. A rail with nothing to show takes no space.
  */
-export function HomeRailsList({ feedLoading, visible, isLoadingMore, notice, scrollElement }: ListProps) {
+export function HomeRailsList({ feedLoading, ...rest }: ListProps) {
+  const stage = useStagedReveal(Stage.Events);
+  const reads = useMemo<HomeRailsReads>(
+    // One read starts per frame from the second, ahead of the rail it fills.
+    () => ({ breaking: stage > Stage.Posts, momentum: stage > Stage.Posts + 1, schools: stage > Stage.Posts + 2, events: stage > Stage.Posts + 3 }),
+    [stage],
+  );
+  return <RailsList data={useHomeRailsData(feedLoading, reads)} stage={stage} {...rest} />;
+}
+
+type RailsListProps = Omit<ListProps, 'feedLoading'> & { data: HomeRailsData; stage: Stage };
+
+const RailsList = memo(function RailsList({ data, stage, visible, isLoadingMore, notice, scrollElement }: RailsListProps) {
   const navigation = useAppNavigation();
-  const data = useHomeRailsData(feedLoading);
   const [above, setAbove] = useState<HTMLElement | null>(null);
   // The same three posts keep the same list, so the carousel is not drawn again for each new page.
   const [a, b, c] = visible;
@@ -85,15 +125,15 @@ export function HomeRailsList({ feedLoading, visible, isLoadingMore, notice, scr
   const sponsored = spotlight.length === SPOTLIGHT_COUNT ? (data.momentum?.adverts[0] ?? null) : null;
   const streamShown = rest.length > 0 || sponsored !== null;
   return (
-    <div className="zt-home__body" data-testid="home-rails" data-rails-ready={railsSettled(data) ? '' : undefined}>
+    <div className="zt-home__body" data-testid="home-rails" data-rails-ready={stage === Stage.Events && railsSettled(data) ? '' : undefined}>
       <div ref={setAbove} className="zt-home__above">
-        <TopRails data={data} visible={visible} />
+        {stage >= Stage.Ticker && <TopRails data={data} visible={visible} withQuizzes={stage >= Stage.Quizzes} />}
         {notice}
         <FeedSectionHeader title="Top Stories" actionLabel="See all" onAction={() => navigation.push(AppRoutes.search(null, 'posts'))} />
-        <FeedSpotlightCard posts={spotlight} />
-        {data.schools && <FeaturedSchoolsRail schools={data.schools} />}
-        {data.momentum && <HomeJsxAdBannerRail listings={data.momentum.adverts} />}
-        <WatchLiveBanner />
+        {stage >= Stage.Spotlight && <FeedSpotlightCard posts={spotlight} />}
+        {stage >= Stage.Schools && data.schools && <FeaturedSchoolsRail schools={data.schools} />}
+        {stage >= Stage.Adverts && data.momentum && <HomeJsxAdBannerRail listings={data.momentum.adverts} />}
+        {stage >= Stage.WatchLive && <WatchLiveBanner />}
         {streamShown && <FeedSectionHeader title="Recent Feeds" />}
       </div>
       {streamShown && (
@@ -106,9 +146,9 @@ export function HomeRailsList({ feedLoading, visible, isLoadingMore, notice, scr
           above={above}
         />
       )}
-      {data.events && <UpcomingEventsRail events={data.events} />}
+      {stage >= Stage.Events && data.events && <UpcomingEventsRail events={data.events} />}
       {isLoadingMore && <LoadingMore />}
       <PlatformFooter />
     </div>
   );
-}
+});
