@@ -1,5 +1,5 @@
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { afterScrollTask } from './after-scroll-task';
 
 export interface VirtualListProps<T> {
@@ -69,22 +69,30 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     setOffset((previous) => (Math.abs(previous - top) < 1 ? previous : top));
   }, [scrollElement, layoutKey, aboveSize]);
 
+  // The virtualizer rebuilds every item's measurement when the key function changes, so it changes
+  // only with the items: a new one on each render redid that work on every scroll step.
+  const getItemKey = useCallback(
+    (index: number) => {
+      if (index < leadCount) return 'lead';
+      const item = items[index - leadCount];
+      return item === undefined ? index : keyOf(item);
+    },
+    [items, keyOf, leadCount],
+  );
+  const estimateSize = useCallback(() => estimatedItemPx, [estimatedItemPx]);
+
   // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders with each range anyway
   const virtualizer = useVirtualizer({
     count: items.length + leadCount,
     getScrollElement: () => scrollElement,
     observeElementOffset: observeOffsetAfterScroll,
-    estimateSize: () => estimatedItemPx,
+    estimateSize,
     // One item beyond each edge: more makes every range change draw more at once.
     overscan: 1,
     // Let React batch the scroll-driven renders instead of forcing each one through at once.
     useFlushSync: false,
     scrollMargin: offset,
-    getItemKey: (index) => {
-      if (index < leadCount) return 'lead';
-      const item = items[index - leadCount];
-      return item === undefined ? index : keyOf(item);
-    },
+    getItemKey,
     initialRect: { width: typeof window === 'undefined' ? 390 : window.innerWidth, height: typeof window === 'undefined' ? 844 : window.innerHeight },
   });
 
