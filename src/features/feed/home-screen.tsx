@@ -68,8 +68,8 @@ export function FeedScreen() {
     let active = true;
     loadRails().then(
       (module) => {
-        // Drawn as a transition: React slices the rails' first render into short tasks, so a
-        // reader's first scroll is never held behind it.
+        // A transition: React slices the rails' first render into short tasks and lets a
+        // reader's first scroll go ahead of it.
         if (active) startTransition(() => setRails(() => module));
       },
       // Without their code the rails stay away; the feed works on as before.

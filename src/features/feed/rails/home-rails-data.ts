@@ -61,8 +61,8 @@ export function useHomeRailsData(feedLoading: boolean, reads: HomeRailsReads = A
     () => (feedLoading ? LOADING_DATA : { breaking: breakingItems, momentum: momentum.value, events: events.value, schools: schoolList }),
     [feedLoading, breakingItems, momentum.value, events.value, schoolList],
   );
-  // Each answer arrives as an urgent store update; the rails it fills are drawn as a transition,
-  // which React slices into short tasks, so an answer never holds up the reader's scroll.
+  // Each answer arrives as an urgent store update; the rail it fills is drawn in a deferred render
+  // after it, which React may slice into short tasks, so the urgent one stays small.
   return useDeferredValue(data);
 }
 
