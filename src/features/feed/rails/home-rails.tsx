@@ -43,6 +43,8 @@ const enum Stage {
   Adverts,
   WatchLive,
   Events,
+  /** The events beyond the first few, and their details sheet: in the same frame they made the rail too long a task. */
+  EventsRest,
 }
 
 /** Counts up to `last`, one step per frame, from the first draw. */
@@ -104,7 +106,7 @@ interface ListProps extends TopProps {
  * led by a sponsored story, and the coming events. A rail with nothing to show takes no space.
  */
 export function HomeRailsList({ feedLoading, ...rest }: ListProps) {
-  const stage = useStagedReveal(Stage.Events);
+  const stage = useStagedReveal(Stage.EventsRest);
   const reads = useMemo<HomeRailsReads>(
     // One read starts per frame from the second, ahead of the rail it fills.
     () => ({ breaking: stage > Stage.Posts, momentum: stage > Stage.Posts + 1, schools: stage > Stage.Posts + 2, events: stage > Stage.Posts + 3 }),
@@ -125,7 +127,7 @@ const RailsList = memo(function RailsList({ data, stage, visible, isLoadingMore,
   const sponsored = spotlight.length === SPOTLIGHT_COUNT ? (data.momentum?.adverts[0] ?? null) : null;
   const streamShown = rest.length > 0 || sponsored !== null;
   return (
-    <div className="zt-home__body" data-testid="home-rails" data-rails-ready={stage === Stage.Events && railsSettled(data) ? '' : undefined}>
+    <div className="zt-home__body" data-testid="home-rails" data-rails-ready={stage === Stage.EventsRest && railsSettled(data) ? '' : undefined}>
       <div ref={setAbove} className="zt-home__above">
         {stage >= Stage.Ticker && <TopRails data={data} visible={visible} withQuizzes={stage >= Stage.Quizzes} />}
         {notice}
@@ -146,7 +148,7 @@ const RailsList = memo(function RailsList({ data, stage, visible, isLoadingMore,
           above={above}
         />
       )}
-      {stage >= Stage.Events && data.events && <UpcomingEventsRail events={data.events} />}
+      {stage >= Stage.Events && data.events && <UpcomingEventsRail events={data.events} complete={stage >= Stage.EventsRest} />}
       {isLoadingMore && <LoadingMore />}
       <PlatformFooter />
     </div>
