@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import type { BreakingItem } from '@/shared/models/breaking-item';
 import type { Post } from '@/shared/models/post';
-import { FeedStream } from '../feed-stream';
-import { FeedSectionHeader, LoadingMore, PlatformFooter } from '../home-pieces';
+import { FeedSectionHeader } from '../home-pieces';
+import { NO_RAILS_LAYOUT, SPOTLIGHT_COUNT, type HomeRailsLayout } from '../rails-loader';
 import { HomeJsxAdBannerRail, SponsoredStoryCard } from './ad-banner-rail';
 import { homeFallbackBreakingItems } from './breaking-rules';
 import { BreakingNoticeTicker } from './breaking-ticker';
@@ -24,8 +25,6 @@ import './home-rails.css';
 
 export { refreshHomeRails } from './home-rails-data';
 
-/** How many of the first visible posts the top stories hold. */
-export const SPOTLIGHT_COUNT = 3;
 
 const NO_ITEMS: readonly BreakingItem[] = [];
 
@@ -95,62 +94,70 @@ export function HomeRailsTop({ feedLoading, visible }: TopProps) {
   );
 }
 
-interface ListProps extends TopProps {
-  isLoadingMore: boolean;
+/** Where the rails draw inside the home page's one list layout, which stays while they join it. */
+export interface HomeRailsSlots {
+  /** The block above the posts. */
+  readonly above: HTMLElement | null;
+  /** The list's first row, there while the rails report a sponsored story. */
+  readonly lead: HTMLElement | null;
+  /** After the posts. */
+  readonly below: HTMLElement | null;
+}
+
+
+interface PartsProps extends TopProps {
   notice: ReactNode;
-  scrollElement: HTMLElement | null;
+  slots: HomeRailsSlots;
+  onLayout: (layout: HomeRailsLayout) => void;
 }
 
 /**
- * The home page with posts: the ticker and quiz card, the top stories, the rails, the recent posts
- * led by a sponsored story, and the coming events. A rail with nothing to show takes no space.
+ * The home page's parts beyond the posts: the ticker and quiz card, the top stories, the rails, the
+ * sponsored story leading the recent posts, and the coming events. They draw into the slots of the
+ * page's own list layout, so the list of posts, already drawn, is neither built nor measured again
+ * when they come. A rail with nothing to show takes no space.
  */
-export function HomeRailsList({ feedLoading, ...rest }: ListProps) {
+export function HomeRailsParts({ feedLoading, ...rest }: PartsProps) {
   const stage = useStagedReveal(Stage.EventsRest);
   const reads = useMemo<HomeRailsReads>(
     // One read starts per frame from the second, ahead of the rail it fills.
     () => ({ breaking: stage > Stage.Posts, momentum: stage > Stage.Posts + 1, schools: stage > Stage.Posts + 2, events: stage > Stage.Posts + 3 }),
     [stage],
   );
-  return <RailsList data={useHomeRailsData(feedLoading, reads)} stage={stage} {...rest} />;
+  return <RailsParts data={useHomeRailsData(feedLoading, reads)} stage={stage} {...rest} />;
 }
 
-type RailsListProps = Omit<ListProps, 'feedLoading'> & { data: HomeRailsData; stage: Stage };
+type RailsPartsProps = Omit<PartsProps, 'feedLoading'> & { data: HomeRailsData; stage: Stage };
 
-const RailsList = memo(function RailsList({ data, stage, visible, isLoadingMore, notice, scrollElement }: RailsListProps) {
+const RailsParts = memo(function RailsParts({ data, stage, visible, notice, slots, onLayout }: RailsPartsProps) {
   const navigation = useAppNavigation();
-  const [above, setAbove] = useState<HTMLElement | null>(null);
   // The same three posts keep the same list, so the carousel is not drawn again for each new page.
   const [a, b, c] = visible;
   const spotlight = useMemo(() => [a, b, c].filter((p): p is Post => p !== undefined), [a, b, c]);
-  const rest = useMemo(() => visible.slice(SPOTLIGHT_COUNT), [visible]);
   const sponsored = spotlight.length === SPOTLIGHT_COUNT ? (data.momentum?.adverts[0] ?? null) : null;
-  const streamShown = rest.length > 0 || sponsored !== null;
+  const streamShown = visible.length > SPOTLIGHT_COUNT || sponsored !== null;
+  const lead = sponsored !== null;
+  const ready = stage === Stage.EventsRest && railsSettled(data);
+  useEffect(() => onLayout({ lead, ready }), [onLayout, lead, ready]);
+  useEffect(() => () => onLayout(NO_RAILS_LAYOUT), [onLayout]);
   return (
-    <div className="zt-home__body" data-testid="home-rails" data-rails-ready={stage === Stage.EventsRest && railsSettled(data) ? '' : undefined}>
-      <div ref={setAbove} className="zt-home__above">
-        {stage >= Stage.Ticker && <TopRails data={data} visible={visible} withQuizzes={stage >= Stage.Quizzes} />}
-        {notice}
-        <FeedSectionHeader title="Top Stories" actionLabel="See all" onAction={() => navigation.push(AppRoutes.search(null, 'posts'))} />
-        {stage >= Stage.Spotlight && <FeedSpotlightCard posts={spotlight} />}
-        {stage >= Stage.Schools && data.schools && <FeaturedSchoolsRail schools={data.schools} />}
-        {stage >= Stage.Adverts && data.momentum && <HomeJsxAdBannerRail listings={data.momentum.adverts} />}
-        {stage >= Stage.WatchLive && <WatchLiveBanner />}
-        {streamShown && <FeedSectionHeader title="Recent Feeds" />}
-      </div>
-      {streamShown && (
-        <FeedStream
-          posts={rest}
-          scrollElement={scrollElement}
-          layoutKey="rails"
-          lead={sponsored ? <SponsoredStoryCard listing={sponsored} /> : undefined}
-          firstPosition={spotlight.length}
-          above={above}
-        />
-      )}
-      {stage >= Stage.Events && data.events && <UpcomingEventsRail events={data.events} complete={stage >= Stage.EventsRest} />}
-      {isLoadingMore && <LoadingMore />}
-      <PlatformFooter />
-    </div>
+    <>
+      {slots.above &&
+        createPortal(
+          <>
+            {stage >= Stage.Ticker && <TopRails data={data} visible={visible} withQuizzes={stage >= Stage.Quizzes} />}
+            {notice}
+            <FeedSectionHeader title="Top Stories" actionLabel="See all" onAction={() => navigation.push(AppRoutes.search(null, 'posts'))} />
+            {stage >= Stage.Spotlight && <FeedSpotlightCard posts={spotlight} />}
+            {stage >= Stage.Schools && data.schools && <FeaturedSchoolsRail schools={data.schools} />}
+            {stage >= Stage.Adverts && data.momentum && <HomeJsxAdBannerRail listings={data.momentum.adverts} />}
+            {stage >= Stage.WatchLive && <WatchLiveBanner />}
+            {streamShown && <FeedSectionHeader title="Recent Feeds" />}
+          </>,
+          slots.above,
+        )}
+      {sponsored && slots.lead && createPortal(<SponsoredStoryCard listing={sponsored} />, slots.lead)}
+      {stage >= Stage.Events && data.events && slots.below && createPortal(<UpcomingEventsRail events={data.events} complete={stage >= Stage.EventsRest} />, slots.below)}
+    </>
   );
 });
