@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import type { Post } from '@/shared/models/post';
 import { PostCard } from '@/shared/widgets/post-card';
 import { VirtualList } from '@/shared/widgets/virtual-list';
@@ -22,8 +22,12 @@ interface FeedStreamProps {
   above?: HTMLElement | null;
 }
 
-/** The recent posts, drawn lazily as the reader scrolls. */
-export function FeedStream({ posts, scrollElement, layoutKey, lead, firstPosition = 0, above = null }: FeedStreamProps) {
+/**
+ * The recent posts, drawn lazily as the reader scrolls. Drawn again only when its own input changes:
+ * the page around it changes as the rails join, and each list render maps and compares its rows.
+ */
+export const FeedStream = memo(function FeedStream({ posts, scrollElement, layoutKey, lead, firstPosition = 0, above = null }: FeedStreamProps) {
+  const rowData = useCallback((index: number) => ({ 'data-post-position': firstPosition + index }), [firstPosition]);
   return (
     <VirtualList
       items={posts}
@@ -37,7 +41,7 @@ export function FeedStream({ posts, scrollElement, layoutKey, lead, firstPositio
       testId="feed-stream"
       lead={lead}
       above={above}
-      rowData={(index) => ({ 'data-post-position': firstPosition + index })}
+      rowData={rowData}
     />
   );
-}
+});

@@ -34,9 +34,11 @@ interface Setup {
   live?: unknown;
   /** The rails' reads; given, the rails load at once. */
   content?: Partial<PublicContentRepository>;
+  /** The rails' code comes only when this promise settles. */
+  railsCode?: Promise<unknown>;
 }
 
-async function renderHome({ source = {}, hidden = [], live = { data: [] }, content }: Setup = {}) {
+async function renderHome({ source = {}, hidden = [], live = { data: [] }, content, railsCode = Promise.resolve() }: Setup = {}) {
   const prefs = new MemoryPreferenceStore({ hidden_post_ids: JSON.stringify(hidden) });
   const session = fakeSession();
   const { http } = fakeHttp(() => ({ data: {} }));
@@ -60,7 +62,7 @@ async function renderHome({ source = {}, hidden = [], live = { data: [] }, conte
       .override(followProvider, () => new FollowNotifier({ http, prefs, session }))
       .override(joinedQuizzesProvider, () => new JoinedQuizzesNotifier({ prefs }));
   }
-  const loadRails = content ? () => import('./rails/home-rails') : () => new Promise<never>(() => undefined);
+  const loadRails = content ? () => railsCode.then(() => import('./rails/home-rails')) : () => new Promise<never>(() => undefined);
   const screen = await render(
     <IonApp>
       <ProviderScope container={container}>
@@ -169,6 +171,40 @@ describe('FeedScreen with its rails', () => {
     answer(page(1, 5));
     await expect.element(screen.getByText('Top Stories')).toBeVisible();
     await vi.waitFor(() => expect([...asked].sort()).toEqual(['breaking', 'events', 'listings', 'quizzes', 'schools']));
+  });
+
+  test('the rails join the page a part at a time: their first draw holds the posts, the rest follow', async () => {
+    // What stood in the page in the commit that put the rails in, read before any later commit.
+    let firstDraw: string[] | null = null;
+    const parts = ['feed-stream', 'feed-spotlight', 'breaking-ticker', 'home-ad-rail'];
+    const observer = new MutationObserver(() => {
+      if (firstDraw || !document.querySelector('[data-testid="home-rails"]')) return;
+      firstDraw = parts.filter((id) => document.querySelector(`[data-testid="${id}"]`));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const { screen } = await renderHome({ content: content() });
+    await expect.element(screen.getByTestId('home-rails')).toHaveAttribute('data-rails-ready');
+    observer.disconnect();
+    expect(firstDraw).toEqual(['feed-stream']);
+    for (const id of parts) await expect.element(screen.getByTestId(id)).toBeVisible();
+    expect(ids('[data-testid="spotlight-story"]')).toEqual([1, 2, 3]);
+  });
+
+  test('the rails join the list already drawn, where the reader has scrolled it', async () => {
+    let release!: () => void;
+    const advert = Listing.fromJson({ id: 6, title: 'Advertise with us', type: 'advertisement' });
+    const { screen } = await renderHome({ content: content([advert]), railsCode: new Promise<void>((resolve) => (release = resolve)) });
+    await expect.element(screen.getByText('Story 1', { exact: true })).toBeVisible();
+    const scroller = await (document.querySelector('.zt-home ion-content') as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = 1200;
+    await expect.element(screen.getByText('Story 4', { exact: true })).toBeInTheDocument();
+    const list = screen.getByTestId('feed-stream').element();
+    release();
+    await expect.element(screen.getByTestId('home-rails')).toHaveAttribute('data-rails-ready');
+    expect(screen.getByTestId('feed-stream').element()).toBe(list);
+    expect(scroller.scrollTop).toBe(1200);
+    expect(ids('[data-testid="spotlight-story"]')).toEqual([1, 2, 3]);
+    expect(ids('[data-testid="feed-stream"] [data-testid="post-card"]')[0]).toBe(4);
   });
 
   test('"Top Stories" holds the first three posts; "Recent Feeds" starts with the sponsored story, else the fourth post', async () => {

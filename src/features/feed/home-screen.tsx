@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, useIonViewDidEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { rootNavigatorKey } from '@/core/router/root-navigator';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useContainer, useNotifierState, useProvider } from '@/core/state';
@@ -24,7 +24,7 @@ import {
   PlatformFooter,
 } from './home-pieces';
 import { liveEventsProvider, nextLiveAlert, openLiveEvent } from './live-events';
-import { HomeRailsLoaderContext, HomeShownContext, type HomeRailsModule } from './rails-loader';
+import { HomeRailsLoaderContext, HomeShownContext, NO_RAILS_LAYOUT, SPOTLIGHT_COUNT, type HomeRailsLayout, type HomeRailsModule } from './rails-loader';
 import './home-screen.css';
 
 /** Paging starts when the reader is this close to the end of the list. */
@@ -57,6 +57,17 @@ export function FeedScreen() {
 
   const visible = useMemo(() => state.posts.filter((p) => !hidden.has(p.id)), [state.posts, hidden]);
 
+  // One list layout for the page with or without the rails: they draw into its slots, so the list
+  // of posts already drawn stays when they come (built and measured again, it made a long task).
+  const [layout, setLayout] = useState<HomeRailsLayout>(NO_RAILS_LAYOUT);
+  const [above, setAbove] = useState<HTMLElement | null>(null);
+  const [leadSlot, setLeadSlot] = useState<HTMLElement | null>(null);
+  const [below, setBelow] = useState<HTMLElement | null>(null);
+  const slots = useMemo(() => ({ above, lead: leadSlot, below }), [above, leadSlot, below]);
+  // The top stories take the first posts once the rails are in.
+  const streamPosts = useMemo(() => (rails ? visible.slice(SPOTLIGHT_COUNT) : visible), [rails, visible]);
+  const lead = useMemo(() => (rails && layout.lead ? <div ref={setLeadSlot} /> : undefined), [rails, layout.lead]);
+
   // The rails come once the first page has been handled, after the first card is painted.
   const firstPageHandled = !state.isLoading || state.posts.length > 0;
   // Drawn, if still beneath the launch screens: the work held for after the launch waits for it.
@@ -68,7 +79,9 @@ export function FeedScreen() {
     let active = true;
     loadRails().then(
       (module) => {
-        if (active) setRails(() => module);
+        // A transition: React slices the rails' first render into short tasks and lets a
+        // reader's first scroll go ahead of it.
+        if (active) startTransition(() => setRails(() => module));
       },
       // Without their code the rails stay away; the feed works on as before.
       () => undefined,
@@ -93,16 +106,25 @@ export function FeedScreen() {
 
   let body;
   const notice = state.error ? <InlineFeedNotice message={state.error} onRetry={refresh} /> : null;
-  if (visible.length > 0 && rails) {
-    body = <rails.HomeRailsList feedLoading={state.isLoading} visible={visible} isLoadingMore={state.isLoadingMore} notice={notice} scrollElement={scrollElement} />;
-  } else if (visible.length > 0) {
+  if (visible.length > 0) {
     body = (
-      <div className="zt-home__body">
-        {notice}
-        <FeedSectionHeader title="Recent Feeds" />
-        <FeedStream posts={visible} scrollElement={scrollElement} layoutKey={state.error ? 'notice' : 'plain'} />
+      <div className="zt-home__body" data-testid={rails ? 'home-rails' : undefined} data-rails-ready={rails && layout.ready ? '' : undefined}>
+        <div ref={setAbove} className="zt-home__above">
+          {!rails && notice}
+          {!rails && <FeedSectionHeader title="Recent Feeds" />}
+        </div>
+        <FeedStream
+          posts={streamPosts}
+          scrollElement={scrollElement}
+          layoutKey={rails ? 'rails' : state.error ? 'notice' : 'plain'}
+          lead={lead}
+          firstPosition={rails ? SPOTLIGHT_COUNT : 0}
+          above={above}
+        />
+        <div ref={setBelow} className="zt-home__below" />
         {state.isLoadingMore && <LoadingMore />}
         <PlatformFooter />
+        {rails && <rails.HomeRailsParts feedLoading={state.isLoading} visible={visible} notice={notice} slots={slots} onLayout={setLayout} />}
       </div>
     );
   } else if (state.isLoading) {

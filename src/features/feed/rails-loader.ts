@@ -16,3 +16,16 @@ export const HomeRailsLoaderContext = createContext<() => Promise<HomeRailsModul
 
 /** Whether the home tab is the page on show; the rails' timers stop while it is not. */
 export const HomeShownContext = createContext(true);
+
+/** How many of the first visible posts the top stories hold. */
+export const SPOTLIGHT_COUNT = 3;
+
+/** What the page around the rails needs from them. */
+export interface HomeRailsLayout {
+  /** The list leads with the sponsored story. */
+  readonly lead: boolean;
+  /** Every part has joined and every read has answered. */
+  readonly ready: boolean;
+}
+
+export const NO_RAILS_LAYOUT: HomeRailsLayout = { lead: false, ready: false };

@@ -27,6 +27,8 @@ export interface PostCardProps {
   eventType: string;
 }
 
+const TITLE_STYLE = { fontSize: 16, lineHeight: 1.4, fontWeight: 500, color: 'var(--zt-navy)' } as const;
+
 function SchoolAvatar({ logo }: { logo: string | null }) {
   return <span className="zt-post-card__avatar">{logo ? <SafeImage src={logo} loading="lazy" decoding="async" /> : <Icon icon={schoolIcon} />}</span>;
 }
@@ -122,7 +124,7 @@ export const PostCard = memo(function PostCard({ post, surface }: PostCardProps)
       </div>
       <div className="zt-post-card__text" role="button" tabIndex={0} onClick={() => open(`${surface}_text`)}>
         {post.school && <span className="zt-post-card__text-school">{post.school.name}</span>}
-        <InteractivePostText text={post.title} maxLines={3} overflow="ellipsis" tokenColor="var(--zt-navy)" style={{ fontSize: 16, lineHeight: 1.4, fontWeight: 500, color: 'var(--zt-navy)' }} />
+        <InteractivePostText text={post.title} maxLines={3} overflow="ellipsis" tokenColor="var(--zt-navy)" style={TITLE_STYLE} />
       </div>
       <div className="zt-post-card__age">{age}</div>
     </article>

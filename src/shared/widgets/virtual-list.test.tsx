@@ -6,13 +6,15 @@ import { VirtualList } from './virtual-list';
 const ROW_PX = 100;
 const items = Array.from({ length: 500 }, (_, i) => i);
 
-function Host() {
+const ownKey = (i: number) => i;
+
+function Host({ keyOf = ownKey }: { keyOf?: (i: number) => number }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller} data-testid="scroller" style={{ height: 600, overflowY: 'auto', position: 'relative' }}>
       <VirtualList
         items={items}
-        keyOf={(i) => i}
+        keyOf={keyOf}
         renderItem={(i) => <div style={{ height: ROW_PX }}>row {i}</div>}
         scrollElement={scroller}
         layoutKey="plain"
@@ -28,8 +30,8 @@ function Host() {
 
 const rows = () => [...document.querySelectorAll('[data-row]')].map((n) => Number(n.getAttribute('data-row')));
 
-async function renderList() {
-  const screen = await render(<Host />);
+async function renderList(keyOf?: (i: number) => number) {
+  const screen = await render(<Host keyOf={keyOf} />);
   const scroller = screen.getByTestId('scroller').element() as HTMLElement;
   await expect.poll(rows).toContain(0);
   return { screen, scroller };
@@ -44,6 +46,16 @@ function scrollInOneTask(scroller: HTMLElement, tops: readonly number[]) {
 }
 
 describe('VirtualList while scrolling', () => {
+  test('a scroll step reads the keys of the rows it draws, not of every item in the list', async () => {
+    let keyReads = 0;
+    const { scroller } = await renderList((i) => (keyReads++, i));
+    keyReads = 0;
+    scrollInOneTask(scroller, [500]);
+    await expect.poll(rows).toContain(11);
+    expect(keyReads).toBeLessThan(items.length);
+    expect(rows()).toContain(4);
+  });
+
   test.each([
     { name: 'a scroll within a screen', tops: [500], first: 4, last: 11 },
     { name: 'a jump far down', tops: [30_000], first: 299, last: 306 },

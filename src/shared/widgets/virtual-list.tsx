@@ -1,5 +1,5 @@
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterScrollTask } from './after-scroll-task';
 
 export interface VirtualListProps<T> {
@@ -69,32 +69,44 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     setOffset((previous) => (Math.abs(previous - top) < 1 ? previous : top));
   }, [scrollElement, layoutKey, aboveSize]);
 
+  // The virtualizer rebuilds every item's measurement when the key function changes, so it changes
+  // only with the items: a new one on each render redid that work on every scroll step.
+  const getItemKey = useCallback(
+    (index: number) => {
+      if (index < leadCount) return 'lead';
+      const item = items[index - leadCount];
+      return item === undefined ? index : keyOf(item);
+    },
+    [items, keyOf, leadCount],
+  );
+  const estimateSize = useCallback(() => estimatedItemPx, [estimatedItemPx]);
+
   // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders with each range anyway
   const virtualizer = useVirtualizer({
     count: items.length + leadCount,
     getScrollElement: () => scrollElement,
     observeElementOffset: observeOffsetAfterScroll,
-    estimateSize: () => estimatedItemPx,
+    estimateSize,
     // One item beyond each edge: more makes every range change draw more at once.
     overscan: 1,
     // Let React batch the scroll-driven renders instead of forcing each one through at once.
     useFlushSync: false,
     scrollMargin: offset,
-    getItemKey: (index) => {
-      if (index < leadCount) return 'lead';
-      const item = items[index - leadCount];
-      return item === undefined ? index : keyOf(item);
-    },
+    getItemKey,
     initialRect: { width: typeof window === 'undefined' ? 390 : window.innerWidth, height: typeof window === 'undefined' ? 844 : window.innerHeight },
   });
 
-  return (
-    <div ref={listRef} className={className} style={{ height: virtualizer.getTotalSize() }} data-testid={testId}>
-      {virtualizer.getVirtualItems().map((row) => {
+  // The virtualizer asks for a render on every scroll event; the rows are built again only when the
+  // range or the items change, so a step within the same range costs no new elements.
+  const virtualItems = virtualizer.getVirtualItems();
+  const measure = virtualizer.measureElement;
+  const rows = useMemo(
+    () =>
+      virtualItems.map((row) => {
         const style = { transform: `translateY(${row.start - offset}px)` };
         if (row.index < leadCount) {
           return (
-            <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className={itemClassName} style={style}>
+            <div key={row.key} data-index={row.index} ref={measure} className={itemClassName} style={style}>
               {lead}
             </div>
           );
@@ -103,11 +115,17 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         const item = items[index];
         if (item === undefined) return null;
         return (
-          <div key={row.key} data-index={row.index} {...rowData?.(index)} ref={virtualizer.measureElement} className={itemClassName} style={style}>
+          <div key={row.key} data-index={row.index} {...rowData?.(index)} ref={measure} className={itemClassName} style={style}>
             {renderItem(item)}
           </div>
         );
-      })}
+      }),
+    [virtualItems, measure, offset, leadCount, lead, items, rowData, itemClassName, renderItem],
+  );
+
+  return (
+    <div ref={listRef} className={className} style={{ height: virtualizer.getTotalSize() }} data-testid={testId}>
+      {rows}
     </div>
   );
 }

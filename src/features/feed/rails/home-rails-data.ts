@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useContainer, useProvider, type Provider, type ProviderContainer } from '@/core/state';
 import { queryClientProvider } from '@/core/state/query';
 import { schoolsProvider } from '@/features/schools/school-providers';
@@ -29,26 +29,41 @@ export interface HomeRailsData {
 }
 
 const EMPTY_MOMENTUM: HomeMomentumPayload = { quizzes: [], adverts: [] };
+const NO_ITEMS: readonly BreakingItem[] = [];
+const NO_SCHOOLS: readonly School[] = [];
+const LOADING_DATA: HomeRailsData = { breaking: NO_ITEMS, momentum: EMPTY_MOMENTUM, events: [], schools: NO_SCHOOLS };
+
+/** Which of the rails' reads may start; each costs its task a request's set-up. */
+export interface HomeRailsReads {
+  readonly breaking: boolean;
+  readonly momentum: boolean;
+  readonly schools: boolean;
+  readonly events: boolean;
+}
+
+export const ALL_HOME_RAILS_READS: HomeRailsReads = { breaking: true, momentum: true, schools: true, events: true };
 
 /**
  * What the rails show. While the feed loads, none of the reads starts and each stands as an empty
- * answer; after that each is null until it has arrived.
+ * answer; after that each is null until it has started and arrived.
  */
-export function useHomeRailsData(feedLoading: boolean): HomeRailsData {
+export function useHomeRailsData(feedLoading: boolean, reads: HomeRailsReads = ALL_HOME_RAILS_READS): HomeRailsData {
   const enabled = !feedLoading;
-  const breaking = useFuture(homeBreakingProvider, enabled);
-  const momentum = useFuture(homeMomentumProvider, enabled);
-  const events = useFuture(homeUpcomingEventsProvider, enabled);
+  const breaking = useFuture(homeBreakingProvider, enabled && reads.breaking);
+  const momentum = useFuture(homeMomentumProvider, enabled && reads.momentum);
+  const events = useFuture(homeUpcomingEventsProvider, enabled && reads.events);
   const client = useProvider(queryClientProvider);
   const query = useProvider(schoolsProvider);
-  const schools = useQuery({ queryKey: query.queryKey, queryFn: query.queryFn, enabled }, client);
-  if (feedLoading) return { breaking: [], momentum: EMPTY_MOMENTUM, events: [], schools: [] };
-  return {
-    breaking: breaking.failed ? [] : breaking.value,
-    momentum: momentum.value,
-    events: events.value,
-    schools: schools.isError ? [] : (schools.data ?? null),
-  };
+  const schools = useQuery({ queryKey: query.queryKey, queryFn: query.queryFn, enabled: enabled && reads.schools }, client);
+  const breakingItems = breaking.failed ? NO_ITEMS : breaking.value;
+  const schoolList = schools.isError ? NO_SCHOOLS : reads.schools ? (schools.data ?? null) : null;
+  const data = useMemo<HomeRailsData>(
+    () => (feedLoading ? LOADING_DATA : { breaking: breakingItems, momentum: momentum.value, events: events.value, schools: schoolList }),
+    [feedLoading, breakingItems, momentum.value, events.value, schoolList],
+  );
+  // Each answer arrives as an urgent store update; the rail it fills is drawn in a deferred render
+  // after it, which React may slice into short tasks, so the urgent one stays small.
+  return useDeferredValue(data);
 }
 
 /** The pull-to-refresh of the rails: everything but the featured schools. */

@@ -27,7 +27,7 @@ describe('UpcomingEventsRail', () => {
   const match = SchoolEvent.fromJson({ id: 1, title: 'Football final', type: 'sports', start_date: local(0, 23), school_name: 'Hillcrest High School', location: 'Main field' });
   const meeting = SchoolEvent.fromJson({ id: 2, title: 'Parents meeting', type: 'meeting', start_date: local(31, 0) });
 
-  async function renderEvents(events: SchoolEvent[]) {
+  async function renderEvents(events: SchoolEvent[], complete?: boolean) {
     const session = fakeSession({ token: ' ' });
     const { http, calls } = fakeHttp(() => ({ data: { data: [] } }));
     const notifier = new EventNotifier({ http, fetchEvents: async () => events, session, reminders: { scheduleEventReminder: async () => true, cancelEventReminder: async () => true }, inbox: { reload: async () => {} } });
@@ -35,7 +35,7 @@ describe('UpcomingEventsRail', () => {
     container.override(authProvider, () => session as never).override(eventProvider, () => notifier);
     const rendered = await renderRail(
       <IonApp>
-        <UpcomingEventsRail events={events} />
+        <UpcomingEventsRail events={events} complete={complete} />
       </IonApp>,
       { container },
     );
@@ -63,6 +63,24 @@ describe('UpcomingEventsRail', () => {
       ['home-event-filter-all', 'true'],
       ['home-event-filter-sports', 'false'],
     ]);
+  });
+
+  test('an incomplete rail draws its first cards and no sheet; completed, it draws the rest and a card opens its details', async () => {
+    const concert = SchoolEvent.fromJson({ id: 3, title: 'Spring concert', type: 'cultural', start_date: local(3, 18) });
+    const { screen, rerender } = await renderEvents([match, meeting, concert], false);
+    const titles = () => [...document.querySelectorAll('[data-testid="home-event-card"] .zt-event__title')].map((t) => t.textContent);
+    expect(titles()).toEqual(['Football final', 'Parents meeting']);
+    expect(document.querySelector('.zt-event-sheet-modal')).toBeNull();
+    await rerender(
+      <IonApp>
+        <UpcomingEventsRail events={[match, meeting, concert]} />
+      </IonApp>,
+    );
+    await expect.element(screen.getByText('Spring concert')).toBeInTheDocument();
+    expect(titles()).toEqual(['Football final', 'Parents meeting', 'Spring concert']);
+    await screen.getByText('Spring concert').click();
+    await expect.element(screen.getByTestId('event-sheet')).toHaveTextContent('Spring concert');
+    await expect.element(screen.getByTestId('upcoming-events')).toBeInTheDocument();
   });
 
   test('the card: kind, countdown, date, time and place; signed out, RSVP opens sign-in and says nothing', async () => {

@@ -80,8 +80,14 @@ export function HomeJsxEventCard({ event, onOpen }: { event: SchoolEvent; onOpen
   );
 }
 
-/** The coming events with a chip per kind present; a chip whose last event left falls back to "All". */
-function UpcomingEventsRailView({ events }: { events: readonly SchoolEvent[] }) {
+/** How many cards an incomplete rail draws: those on screen at its start. */
+const FIRST_EVENT_CARDS = 2;
+
+/**
+ * The coming events with a chip per kind present; a chip whose last event left falls back to "All".
+ * Until `complete`, only the first cards are drawn and the details sheet waits.
+ */
+function UpcomingEventsRailView({ events, complete = true }: { events: readonly SchoolEvent[]; complete?: boolean }) {
   const [selected, setSelected] = useState('All');
   const sheets = useEventDetailsSheet();
   if (events.length === 0) return null;
@@ -89,7 +95,8 @@ function UpcomingEventsRailView({ events }: { events: readonly SchoolEvent[] }) 
   const filter = (filters as string[]).includes(selected) ? selected : 'All';
   // A chip whose last event left is forgotten, so its kind coming back does not select it again.
   if (filter !== selected) setSelected(filter);
-  const shown = events.filter((e) => eventMatchesFilter(e, filter));
+  const matching = events.filter((e) => eventMatchesFilter(e, filter));
+  const shown = complete ? matching : matching.slice(0, FIRST_EVENT_CARDS);
   return (
     <section className="zt-rail" data-testid="upcoming-events">
       <FeedSectionHeader title="Upcoming Events" />
@@ -112,7 +119,7 @@ function UpcomingEventsRailView({ events }: { events: readonly SchoolEvent[] }) 
           <HomeJsxEventCard key={event.id} event={event} onOpen={(e) => void showEventDetailsSheet(sheets, e)} />
         ))}
       </div>
-      {sheets.sheet}
+      {complete && sheets.sheet}
     </section>
   );
 }
