@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RootNavigator } from '@/core/router/root-navigator';
 import { ProviderContainer } from '@/core/state';
-import { fakeHttp } from '@/features/likes/testing/fake-http';
+import { fakeHttp } from '@/testing/fake-http';
 import { authProvider, AuthNotifier } from '@/features/profile/auth-notifier';
 import { FollowNotifier, followProvider } from '@/features/schools/follow-notifier';
 import { MemoryCredentialStore } from '@/platform/credentials';

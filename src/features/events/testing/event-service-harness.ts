@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/api/api-client';
 import { NotificationService } from '@/core/notifications/notification-service';
-import { fakeSession } from '@/features/likes/testing/fake-session';
+import { fakeSession } from '@/testing/fake-session';
 import { NotificationNotifier } from '@/features/notifications/notification-notifier';
 import { MemoryLocalNotifications } from '@/platform/local-notifications';
 import { MemoryPreferenceStore } from '@/platform/preferences';
