@@ -31,8 +31,6 @@ export function eventSetup(options: { token?: string | null; now?: () => Date; i
     local,
     prefs: new MemoryPreferenceStore(),
     http: ApiClient.client,
-    inbox: () => inbox,
-    sessionToken: () => session.state.token ?? null,
     now: () => (options.now ?? (() => SAMPLE_NOW))().getTime(),
     sleep: () => Promise.resolve(),
   });
