@@ -17,7 +17,7 @@ import { notificationDeps } from './app-notifications';
 const user = (schoolSlug: string | null) => UserProfile.fromJson({ id: 'u1', name: 'Reader', school_slug: schoolSlug });
 
 /** Signed out, with follows kept in memory; a signed-in follow is answered with 500 followers. */
-function signedOutContainer(followPrefs = new MemoryPreferenceStore()) {
+function signedOutContainer(followPrefs = new MemoryPreferenceStore(), inboxPrefs = new MemoryPreferenceStore()) {
   const notifier = new AuthNotifier({
     http: { get: () => Promise.reject(new Error('offline')) } as never,
     credentials: new MemoryCredentialStore(),
@@ -25,7 +25,7 @@ function signedOutContainer(followPrefs = new MemoryPreferenceStore()) {
   });
   const { http } = fakeHttp((call) => (call.url === '/user/follows' ? { data: { data: [] } } : { data: { follower_count: 500 } }));
   const follows = new FollowNotifier({ http, prefs: followPrefs, session: notifier });
-  const inbox = new NotificationNotifier({ http: { get: () => Promise.reject(new Error('offline')) } as never, prefs: new MemoryPreferenceStore(), session: notifier });
+  const inbox = new NotificationNotifier({ http: { get: () => Promise.reject(new Error('offline')) } as never, prefs: inboxPrefs, session: notifier });
   const container = new ProviderContainer()
     .override(authProvider, () => notifier)
     .override(followProvider, () => follows)
@@ -151,5 +151,24 @@ describe('startNotifications', () => {
     root.locationShown('/home');
     await vi.runAllTimersAsync();
     expect(pushed).toEqual(['/post/42']);
+  });
+
+  test('the push that launched the app is in the inbox by the time its route opens', async () => {
+    const prefs = new MemoryPreferenceStore();
+    const push = new MemoryPushMessaging();
+    push.launch = { id: 'launch', data: { type: 'post', post_id: '42' }, notification: { title: 't', body: 'b' } };
+    const service = new NotificationService({
+      push,
+      local: new MemoryLocalNotifications(),
+      prefs,
+      http: { post: async () => ({}) } as unknown as NotificationServiceDeps['http'],
+      now: () => Date.now(),
+      sleep: async () => undefined,
+    });
+    const { container } = signedOutContainer(undefined, prefs);
+    const opened: string[] = [];
+    startNotifications(notificationDeps(container), (route) => opened.push(route), service);
+    await vi.waitFor(() => expect(opened).toEqual(['/post/42']));
+    expect(container.read(notificationProvider).state.items.map((n) => n.id)).toEqual(['launch']);
   });
 });
