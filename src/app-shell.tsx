@@ -93,12 +93,18 @@ function NotificationInitializer({ children }: { children: ReactNode }) {
         if (!stopped) container.read(authProvider);
       });
       // The service starts once the launch screens are gone: nothing on them needs it.
-      void rootNavigatorKey.afterLaunch().then(() => (stopped ? null : import('@/core/notifications/notification-startup'))).then(
-        (module) => {
-          if (module && !stopped) stopNotifications = module.startNotifications(container, (route) => rootNavigatorKey.push(route));
-        },
-        (error: unknown) => console.warn(`[Notifications] Not started: ${String(error)}`),
-      );
+      void rootNavigatorKey
+        .afterLaunch()
+        .then(() => (stopped ? null : Promise.all([import('@/core/notifications/notification-startup'), import('./app-notifications')])))
+        .then(
+          (modules) => {
+            if (modules && !stopped) {
+              const [startup, wiring] = modules;
+              stopNotifications = startup.startNotifications(wiring.notificationDeps(container), (route) => rootNavigatorKey.push(route));
+            }
+          },
+          (error: unknown) => console.warn(`[Notifications] Not started: ${String(error)}`),
+        );
       void (async () => {
         const links = getAppLinks();
         try {

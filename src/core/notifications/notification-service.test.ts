@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ProviderContainer } from '@/core/state';
 import { MemoryLocalNotifications } from '@/platform/local-notifications';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { MemoryPushMessaging, unavailablePushMessaging, type PushMessage } from '@/platform/push-messaging';
 import { decodeNotification, type AppNotification } from '@/shared/models/app-notification';
-import type { NotificationInbox } from './inbox-link';
+import type { NotificationInbox } from './notification-deps';
 import { NotificationService, type NotificationServiceDeps } from './notification-service';
 import { pushNoticeId } from './reminder-ids';
 
@@ -54,6 +53,7 @@ function fakeInbox() {
       events.push('add');
       added.push(notice);
     },
+    storedList: { key: 'zt_notifications', max: 60 },
   };
   return { inbox, events, added };
 }
@@ -71,12 +71,10 @@ function setup(options: { push?: 'none' } = {}) {
     local,
     prefs,
     http: web.http,
-    inbox: () => inbox,
-    sessionToken: () => session.token,
     now: () => Date.now(),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
   });
-  const start = () => service.initialize((route) => routes.push(route), new ProviderContainer());
+  const start = () => service.initialize((route) => routes.push(route), { session: { state: session }, inbox });
   return { service, push, local, prefs, web, events, added, session, routes, start };
 }
 

@@ -1,11 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { ApiClient } from '@/core/api/api-client';
-import type { ProviderContainer } from '@/core/state';
-import { authProvider } from '@/features/profile/auth-notifier';
 import { getLocalNotifications, type LocalNotifications } from '@/platform/local-notifications';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { getPushMessaging, type PushMessage, type PushMessaging } from '@/platform/push-messaging';
-import { inboxOf, type NotificationInbox } from './inbox-link';
+import type { NotificationInbox } from './notification-deps';
 import { noticeFromPush, storePushNotice } from './push-notices';
 import { routeFromLocalPayload, routeFromPushData } from './push-routes';
 import { pushNoticeId } from './reminder-ids';
@@ -16,14 +14,14 @@ import { TokenRegistration } from './token-registration';
 /** The route of a launching push opens this long after the inbox has reloaded. */
 export const LAUNCH_ROUTE_DELAY_MS = 500;
 
+/** The session, whose token is read at the moment of asking. */
+type SessionToken = { readonly state: { readonly token: string | null } };
+
 export interface NotificationServiceDeps {
   push: PushMessaging;
   local: LocalNotifications;
   prefs: PreferenceStore;
   http: Pick<AxiosInstance, 'post'>;
-  inbox(container: ProviderContainer): NotificationInbox;
-  /** The session's bearer token at the moment of asking. */
-  sessionToken(container: ProviderContainer): string | null;
   now(): number;
   sleep(ms: number): Promise<void>;
 }
@@ -51,8 +49,6 @@ export class NotificationService {
       local: getLocalNotifications(),
       prefs: getPreferenceStore(),
       http: ApiClient.client,
-      inbox: inboxOf,
-      sessionToken: (container) => container.read(authProvider).state.token,
       now: () => Date.now(),
       sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     });
@@ -81,11 +77,10 @@ export class NotificationService {
    * messaging, the topic of every phone, the token, incoming and tapped pushes. A failing
    * set-up step ends it (the caller logs it); it is not tried again.
    */
-  async initialize(onRoute: (route: string) => void, container: ProviderContainer): Promise<void> {
+  async initialize(onRoute: (route: string) => void, { session, inbox }: { session: SessionToken; inbox: NotificationInbox }): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
     const { push, local } = this.deps;
-    const inbox = this.deps.inbox(container);
     await local.onTap((payload) => {
       const route = routeFromLocalPayload(payload);
       if (route !== null) onRoute(route);
@@ -95,7 +90,7 @@ export class NotificationService {
 
     await push.subscribe(ALL_TOPIC).catch(() => undefined);
     await push.presentInForeground();
-    void this.watchDeviceToken(container);
+    void this.watchDeviceToken(session);
     await push.onForegroundMessage((message) => {
       void this.showForeground(message, inbox).catch((error: unknown) => log('A push was not shown', error));
     });
@@ -165,18 +160,18 @@ export class NotificationService {
     }
   }
 
-  private async watchDeviceToken(container: ProviderContainer): Promise<void> {
+  private async watchDeviceToken(session: SessionToken): Promise<void> {
     const { push } = this.deps;
     try {
       await push.onTokenRefresh((token) => {
         this.deviceToken = token;
         void push.subscribe(ALL_TOPIC).catch(() => undefined);
-        void this.registration.register(this.deps.sessionToken(container), token);
+        void this.registration.register(session.state.token, token);
       });
       const token = await push.token();
       if (token === null) return;
       this.deviceToken = token;
-      await this.registration.register(this.deps.sessionToken(container), token);
+      await this.registration.register(session.state.token, token);
     } catch (error) {
       log('No push token', error);
     }
@@ -202,7 +197,7 @@ export class NotificationService {
    * list as it arrives, the inbox reloads, and then its route opens.
    */
   private async openTapped(message: PushMessage, inbox: NotificationInbox, onRoute: (route: string) => void, delayMs: number): Promise<void> {
-    await storePushNotice(this.deps.prefs, noticeFromPush(message, this.deps.now()));
+    await storePushNotice(this.deps.prefs, inbox.storedList, noticeFromPush(message, this.deps.now()));
     await inbox.reload();
     if (delayMs > 0) await this.deps.sleep(delayMs);
     onRoute(routeFromPushData(message.data));

@@ -2,8 +2,7 @@ import { writeStringList, type PreferenceStore } from '@/platform/preferences';
 import type { PushMessage } from '@/platform/push-messaging';
 import { AppNotification, encodeNotification } from '@/shared/models/app-notification';
 import type { JsonMap } from '@/shared/models/json';
-import { MAX_STORED_NOTIFICATIONS, NOTIFICATIONS_KEY } from '@/features/notifications/notification-notifier';
-
+import type { StoredNoticeList } from './notification-deps';
 
 /** The text values of push data; the messaging service sends only texts, anything else is dropped. */
 function textData(data: Readonly<Record<string, unknown>>): JsonMap {
@@ -27,16 +26,16 @@ export function noticeFromPush(message: PushMessage, now: number): AppNotificati
 }
 
 /**
- * Puts a notice at the head of the stored list, keeping the newest 60. A list that cannot be
- * read or written is left as it was.
+ * Puts a notice at the head of the stored list, keeping the newest `list.max`. A list that cannot
+ * be read or written is left as it was.
  */
-export async function storePushNotice(prefs: PreferenceStore, notice: AppNotification): Promise<void> {
+export async function storePushNotice(prefs: PreferenceStore, list: StoredNoticeList, notice: AppNotification): Promise<void> {
   try {
-    const raw = await prefs.get(NOTIFICATIONS_KEY);
+    const raw = await prefs.get(list.key);
     const parsed: unknown = raw === null ? [] : JSON.parse(raw);
     if (!Array.isArray(parsed) || !parsed.every((entry) => typeof entry === 'string')) throw new TypeError('stored list is not a list of texts');
     const stored = parsed as string[];
-    await writeStringList(prefs, NOTIFICATIONS_KEY, [encodeNotification(notice), ...stored].slice(0, MAX_STORED_NOTIFICATIONS));
+    await writeStringList(prefs, list.key, [encodeNotification(notice), ...stored].slice(0, list.max));
   } catch (error) {
     console.warn(`[Notifications] Could not store a push: ${String(error)}`);
   }

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { ProviderContainer } from '@/core/state';
-import { fakeSession } from '@/features/likes/testing/fake-session';
+import { fakeSession } from '@/testing/fake-session';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 import { authProvider } from '@/features/profile/auth-notifier';
 import { EventRsvp } from '@/shared/models/event-rsvp';

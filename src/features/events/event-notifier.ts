@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { Endpoints } from '@/core/api/endpoints';
 import { Notifier } from '@/core/state';
-import { bearer, type SessionSource } from '@/features/likes/session-view';
+import { bearer, type SessionSource } from '@/core/session/session-view';
 import { EventRsvp } from '@/shared/models/event-rsvp';
 import { asJsonMap, type JsonMap } from '@/shared/models/json';
 import type { SchoolEvent } from '@/shared/models/school-event';

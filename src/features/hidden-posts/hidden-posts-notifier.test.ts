@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { HeldReads } from '@/features/likes/testing/held-reads';
+import { HeldReads } from '@/testing/held-reads';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { HIDDEN_POST_IDS_KEY, HiddenPostsNotifier } from './hidden-posts-notifier';
 

@@ -1,6 +1,6 @@
 import { Notifier, provider } from '@/core/state';
 import { getPreferenceStore, readStringList, writeStringList, type PreferenceStore } from '@/platform/preferences';
-import { idsToTexts, parseStoredIds } from '@/features/likes/stored-ids';
+import { idsToTexts, parseStoredIds } from '@/shared/models/stored-ids';
 
 /** Shared by every user of the phone; never sent to the service. */
 export const HIDDEN_POST_IDS_KEY = 'hidden_post_ids';

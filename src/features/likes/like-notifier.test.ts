@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { LikeNotifier, parseStoredCounts, readCount } from './like-notifier';
-import { fakeHttp, type FakeAnswer, type FakeCall } from './testing/fake-http';
-import { fakeSession, signedIn } from './testing/fake-session';
-import { HeldReads } from './testing/held-reads';
+import { fakeHttp, type FakeAnswer, type FakeCall } from '@/testing/fake-http';
+import { fakeSession, signedIn } from '@/testing/fake-session';
+import { HeldReads } from '@/testing/held-reads';
 
 const list = (values: string[]) => JSON.stringify(values);
 const storedList = (prefs: MemoryPreferenceStore, key: string) => JSON.parse(prefs.values.get(key) ?? 'null') as string[] | null;

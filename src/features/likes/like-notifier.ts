@@ -6,8 +6,8 @@ import { authProvider } from '@/features/profile/auth-notifier';
 import { asJsonMap, readInt, textForm, type JsonMap } from '@/shared/models/json';
 import { getPreferenceStore, readStringList, writeStringList, type PreferenceStore } from '@/platform/preferences';
 import { LikeState, withEntry, withMember, without } from './like-state';
-import { bearer, sessionToken, sessionUserId, type SessionSource } from './session-view';
-import { idsToTexts, parseStoredIds } from './stored-ids';
+import { bearer, sessionToken, sessionUserId, type SessionSource } from '@/core/session/session-view';
+import { idsToTexts, parseStoredIds } from '@/shared/models/stored-ids';
 
 export const likedIdsKey = (suffix: string) => `liked_post_ids_${suffix}`;
 export const dislikedIdsKey = (suffix: string) => `disliked_post_ids_${suffix}`;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeSession } from '@/features/likes/testing/fake-session';
+import { fakeSession } from '@/testing/fake-session';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { AppNotification, decodeNotification, encodeNotification } from '@/shared/models/app-notification';
 import { NOTIFICATIONS_KEY, NotificationNotifier, startNotificationNotifier } from './notification-notifier';

@@ -3,7 +3,7 @@ import { ApiClient } from '@/core/api/api-client';
 import { Endpoints } from '@/core/api/endpoints';
 import { Notifier, provider } from '@/core/state';
 import { authProvider } from '@/features/profile/auth-notifier';
-import { bearer, type SessionSource } from '@/features/likes/session-view';
+import { bearer, type SessionSource } from '@/core/session/session-view';
 import { getPreferenceStore, readStringList, writeStringList, type PreferenceStore } from '@/platform/preferences';
 import { AppNotification, decodeNotification, encodeNotification } from '@/shared/models/app-notification';
 import { NotificationState, readNotificationsAnswer } from './notification-state';

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore } from '@/platform/preferences';
-import { fakeHttp, type FakeAnswer, type FakeCall } from '@/features/likes/testing/fake-http';
-import { fakeSession, signedIn } from '@/features/likes/testing/fake-session';
-import { HeldReads } from '@/features/likes/testing/held-reads';
+import { fakeHttp, type FakeAnswer, type FakeCall } from '@/testing/fake-http';
+import { fakeSession, signedIn } from '@/testing/fake-session';
+import { HeldReads } from '@/testing/held-reads';
 import { SavedNotifier, readSavedIds, savedStorageKey } from './saved-notifier';
 
 const stored = (prefs: MemoryPreferenceStore, key: string) => JSON.parse(prefs.values.get(key) ?? 'null') as string[] | null;

@@ -5,8 +5,8 @@ import { Notifier, provider } from '@/core/state';
 import { authProvider } from '@/features/profile/auth-notifier';
 import { asJsonMap } from '@/shared/models/json';
 import { getPreferenceStore, readStringList, writeStringList, type PreferenceStore } from '@/platform/preferences';
-import { bearer, sessionToken, sessionUserId, type SessionSource, type SessionView } from '@/features/likes/session-view';
-import { idsToTexts, parseStoredIds } from '@/features/likes/stored-ids';
+import { bearer, sessionToken, sessionUserId, type SessionSource, type SessionView } from '@/core/session/session-view';
+import { idsToTexts, parseStoredIds } from '@/shared/models/stored-ids';
 
 export type SavedIds = ReadonlySet<number>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeSession, signedIn } from '@/features/likes/testing/fake-session';
+import { fakeSession, signedIn } from '@/testing/fake-session';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { followTables } from '../../../service/data/follows';
 import type { Fault } from '../../../service/server';

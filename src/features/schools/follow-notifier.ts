@@ -3,7 +3,7 @@ import { ApiClient } from '@/core/api/api-client';
 import { Endpoints } from '@/core/api/endpoints';
 import { Notifier, provider } from '@/core/state';
 import { authProvider } from '@/features/profile/auth-notifier';
-import { bearer, sessionToken, sessionUserId, type SessionSource, type SessionView } from '@/features/likes/session-view';
+import { bearer, sessionToken, sessionUserId, type SessionSource, type SessionView } from '@/core/session/session-view';
 import { getPreferenceStore, readStringList, writeStringList, type PreferenceStore } from '@/platform/preferences';
 import { asJsonMap, type JsonMap } from '@/shared/models/json';
 import { encodeCountOverrides, FollowState, parseCountOverrides, readFollowerCount, withEntry, withMember } from './follow-state';

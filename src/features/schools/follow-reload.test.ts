@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { ApiClient } from '@/core/api/api-client';
-import { fakeSession, signedIn } from '@/features/likes/testing/fake-session';
-import { HeldReads } from '@/features/likes/testing/held-reads';
+import { fakeSession, signedIn } from '@/testing/fake-session';
+import { HeldReads } from '@/testing/held-reads';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import type { Fault } from '../../../service/server';
 import { FollowNotifier, followStorageKey } from './follow-notifier';

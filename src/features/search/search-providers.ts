@@ -1,6 +1,6 @@
 import { provider, providerFamily } from '@/core/state';
 import type { AuthState } from '@/features/profile/auth-state';
-import { sessionToken } from '@/features/likes/session-view';
+import { sessionToken } from '@/core/session/session-view';
 import type { Post } from '@/shared/models/post';
 import type { School } from '@/shared/models/school';
 import type { UserProfile } from '@/shared/models/user-profile';

@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react';
 import type { AppNavigation } from '@/core/router/navigation';
 import { AppNavigationContext } from '@/core/router/use-app-navigation';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import { fakeHttp } from '@/features/likes/testing/fake-http';
+import { fakeHttp } from '@/testing/fake-http';
 import { AuthNotifier, authProvider } from '@/features/profile/auth-notifier';
 import { MemoryCredentialStore } from '@/platform/credentials';
 import { MemoryPreferenceStore } from '@/platform/preferences';

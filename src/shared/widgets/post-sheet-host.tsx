@@ -5,7 +5,7 @@ import { recommendationTrackerProvider } from '@/core/experience/recommendation-
 import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useContainer, useProvider } from '@/core/state';
 import { hiddenPostsProvider } from '@/features/hidden-posts/hidden-posts-notifier';
-import { sessionToken } from '@/features/likes/session-view';
+import { sessionToken } from '@/core/session/session-view';
 import { authProvider } from '@/features/profile/auth-notifier';
 import { getClipboard } from '@/platform/clipboard';
 import type { Post } from '@/shared/models/post';

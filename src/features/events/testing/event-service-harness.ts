@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/api/api-client';
 import { NotificationService } from '@/core/notifications/notification-service';
-import { fakeSession } from '@/features/likes/testing/fake-session';
+import { fakeSession } from '@/testing/fake-session';
 import { NotificationNotifier } from '@/features/notifications/notification-notifier';
 import { MemoryLocalNotifications } from '@/platform/local-notifications';
 import { MemoryPreferenceStore } from '@/platform/preferences';
@@ -31,8 +31,6 @@ export function eventSetup(options: { token?: string | null; now?: () => Date; i
     local,
     prefs: new MemoryPreferenceStore(),
     http: ApiClient.client,
-    inbox: () => inbox,
-    sessionToken: () => session.state.token ?? null,
     now: () => (options.now ?? (() => SAMPLE_NOW))().getTime(),
     sleep: () => Promise.resolve(),
   });

@@ -7,7 +7,7 @@ import type { AppNavigation } from '@/core/router/navigation';
 import { AppNavigationContext } from '@/core/router/use-app-navigation';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { SchoolDirectoryNotifier, schoolDirectoryProvider } from '@/features/school-directory/school-directory';
-import { fakeHttp } from '@/features/likes/testing/fake-http';
+import { fakeHttp } from '@/testing/fake-http';
 import { MemoryCredentialStore } from '@/platform/credentials';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { MemoryScreenCaptureChannel, setScreenCaptureChannel } from '@/platform/screen-capture-guard';

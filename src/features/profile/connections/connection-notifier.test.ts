@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeSession, signedIn } from '@/features/likes/testing/fake-session';
+import { fakeSession, signedIn } from '@/testing/fake-session';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import type { UserProfile } from '@/shared/models/user-profile';
 import { ConnectionNotifier } from './connection-notifier';

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiClient } from '@/core/api/api-client';
 import { Endpoints } from '@/core/api/endpoints';
 import { Notifier, provider } from '@/core/state';
-import { bearer, sessionToken, sessionUserId, type SessionSource, type SessionView } from '@/features/likes/session-view';
+import { bearer, sessionToken, sessionUserId, type SessionSource, type SessionView } from '@/core/session/session-view';
 import { authProvider } from '@/features/profile/auth-notifier';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { asJsonMap } from '@/shared/models/json';

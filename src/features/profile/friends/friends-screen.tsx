@@ -7,7 +7,7 @@ import { useAppNavigation } from '@/core/router/use-app-navigation';
 import { useNotifierState, useProvider } from '@/core/state';
 import { queryClientProvider } from '@/core/state/query';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
-import { sessionToken } from '@/features/likes/session-view';
+import { sessionToken } from '@/core/session/session-view';
 import type { UserProfile } from '@/shared/models/user-profile';
 import { authProvider } from '../auth-notifier';
 import { connectionProvider } from '../connections/connection-notifier';

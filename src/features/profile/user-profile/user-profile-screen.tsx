@@ -8,7 +8,7 @@ import { useNotifierState, useProvider } from '@/core/state';
 import { queryClientProvider } from '@/core/state/query';
 import { AppSystemUiRegion } from '@/core/theme/app-system-ui-region';
 import { nameInitials } from '@/core/ui/name-initials';
-import { sessionToken, sessionUserId } from '@/features/likes/session-view';
+import { sessionToken, sessionUserId } from '@/core/session/session-view';
 import type { Post } from '@/shared/models/post';
 import type { UserProfile } from '@/shared/models/user-profile';
 import { PostMasonryGrid } from '@/shared/widgets/post-masonry-grid';

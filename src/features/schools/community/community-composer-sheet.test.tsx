@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AuthNotifier, authProvider } from '@/features/profile/auth-notifier';
 import { startHardwareBack } from '@/core/router/hardware-back';
-import { fakeHttp } from '@/features/likes/testing/fake-http';
+import { fakeHttp } from '@/testing/fake-http';
 import { MemoryBackButton } from '@/platform/back-button';
 import { MemoryCredentialStore } from '@/platform/credentials';
 import { MemoryPhotoPicker, setPhotoPicker, type PickedPhoto } from '@/platform/photo-picker';

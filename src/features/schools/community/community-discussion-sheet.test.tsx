@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AuthNotifier, authProvider } from '@/features/profile/auth-notifier';
-import { fakeHttp } from '@/features/likes/testing/fake-http';
+import { fakeHttp } from '@/testing/fake-http';
 import { startHardwareBack } from '@/core/router/hardware-back';
 import { MemoryBackButton } from '@/platform/back-button';
 import { MemoryCredentialStore } from '@/platform/credentials';

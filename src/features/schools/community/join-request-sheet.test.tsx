@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AuthNotifier, authProvider } from '@/features/profile/auth-notifier';
-import { fakeHttp } from '@/features/likes/testing/fake-http';
+import { fakeHttp } from '@/testing/fake-http';
 import { MemoryCredentialStore } from '@/platform/credentials';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { School } from '@/shared/models/school';

@@ -1,6 +1,6 @@
 import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '@/core/api/api-client';
-import { fakeSession } from '@/features/likes/testing/fake-session';
+import { fakeSession } from '@/testing/fake-session';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { withContentService } from '@/shared/services/content-test-harness';
 import { followTables } from '../../../../service/data/follows';

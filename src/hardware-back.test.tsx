@@ -11,11 +11,11 @@ import { useCapturePages } from '@/features/profile/auth/capture-pages';
 import { SchoolCommunitySheet } from '@/features/schools/school-community-sheet';
 import { MemoryBackButton } from '@/platform/back-button';
 import { MemoryCamera, setCamera } from '@/platform/camera';
-import { AppBackButton } from './app-back-button';
-import { createAppRouter, type AppRouter } from './app-router';
-import { startHardwareBack } from './hardware-back';
-import { RoutePages } from './route-pages';
-import { TestShell } from './testing/test-shell';
+import { AppBackButton } from '@/core/router/app-back-button';
+import { createAppRouter, type AppRouter } from '@/core/router/app-router';
+import { startHardwareBack } from '@/core/router/hardware-back';
+import { RoutePages } from '@/core/router/route-pages';
+import { TestShell } from '@/core/router/testing/test-shell';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 

@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import type { SessionSource, SessionView } from '../session-view';
+import type { SessionSource, SessionView } from '@/core/session/session-view';
 
 /** Test-only: a session whose record a test replaces, as sign-in and sign-out would. */
 export function fakeSession(initial: SessionView = {}) {

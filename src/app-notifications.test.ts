@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RootNavigator } from '@/core/router/root-navigator';
 import { ProviderContainer } from '@/core/state';
-import { fakeHttp } from '@/features/likes/testing/fake-http';
+import { fakeHttp } from '@/testing/fake-http';
+import { NotificationNotifier, notificationProvider } from '@/features/notifications/notification-notifier';
 import { authProvider, AuthNotifier } from '@/features/profile/auth-notifier';
 import { FollowNotifier, followProvider } from '@/features/schools/follow-notifier';
 import { MemoryCredentialStore } from '@/platform/credentials';
@@ -9,13 +10,14 @@ import { MemoryLocalNotifications } from '@/platform/local-notifications';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import { MemoryPushMessaging } from '@/platform/push-messaging';
 import { UserProfile } from '@/shared/models/user-profile';
-import { NotificationService, type NotificationServiceDeps } from './notification-service';
-import { startNotifications } from './notification-startup';
+import { NotificationService, type NotificationServiceDeps } from '@/core/notifications/notification-service';
+import { startNotifications } from '@/core/notifications/notification-startup';
+import { notificationDeps } from './app-notifications';
 
 const user = (schoolSlug: string | null) => UserProfile.fromJson({ id: 'u1', name: 'Reader', school_slug: schoolSlug });
 
 /** Signed out, with follows kept in memory; a signed-in follow is answered with 500 followers. */
-function signedOutContainer(followPrefs = new MemoryPreferenceStore()) {
+function signedOutContainer(followPrefs = new MemoryPreferenceStore(), inboxPrefs = new MemoryPreferenceStore()) {
   const notifier = new AuthNotifier({
     http: { get: () => Promise.reject(new Error('offline')) } as never,
     credentials: new MemoryCredentialStore(),
@@ -23,7 +25,11 @@ function signedOutContainer(followPrefs = new MemoryPreferenceStore()) {
   });
   const { http } = fakeHttp((call) => (call.url === '/user/follows' ? { data: { data: [] } } : { data: { follower_count: 500 } }));
   const follows = new FollowNotifier({ http, prefs: followPrefs, session: notifier });
-  const container = new ProviderContainer().override(authProvider, () => notifier).override(followProvider, () => follows);
+  const inbox = new NotificationNotifier({ http: { get: () => Promise.reject(new Error('offline')) } as never, prefs: inboxPrefs, session: notifier });
+  const container = new ProviderContainer()
+    .override(authProvider, () => notifier)
+    .override(followProvider, () => follows)
+    .override(notificationProvider, () => inbox);
   return { container, notifier, follows };
 }
 
@@ -50,7 +56,7 @@ describe('startNotifications', () => {
   test('starts the service, syncs the current session, then follows every session change', async () => {
     const { container, notifier } = signedOutContainer();
     const { calls, service } = recordingService();
-    const stop = startNotifications(container, () => undefined, service);
+    const stop = startNotifications(notificationDeps(container), () => undefined, service);
     expect(calls).toEqual([['initialize'], ['session', null, null], ['topics', []]]);
 
     calls.length = 0;
@@ -71,7 +77,7 @@ describe('startNotifications', () => {
     const prefs = new MemoryPreferenceStore({ followed_school_slugs_u1: JSON.stringify(['xyz', 'abc', 'lmn']) });
     const { container, notifier, follows } = signedOutContainer(prefs);
     const { calls, service } = recordingService();
-    startNotifications(container, () => undefined, service);
+    startNotifications(notificationDeps(container), () => undefined, service);
     await notifier.setAuthenticatedUser(user(' abc '), 's1');
     await follows.reloading;
     expect(calls.at(-1)).toEqual(['topics', ['xyz', 'abc', 'lmn']]);
@@ -84,13 +90,11 @@ describe('startNotifications', () => {
       local: new MemoryLocalNotifications(),
       prefs: new MemoryPreferenceStore(),
       http: { post: async () => ({}) } as unknown as NotificationServiceDeps['http'],
-      inbox: () => ({ reload: async () => undefined, add: async () => undefined }),
-      sessionToken: () => null,
       now: () => Date.now(),
       sleep: async () => undefined,
     });
     const { container, notifier, follows } = signedOutContainer();
-    startNotifications(container, () => undefined, service);
+    startNotifications(notificationDeps(container), () => undefined, service);
     await notifier.setAuthenticatedUser(user('hillside'), 's1');
     await follows.reloading;
     await vi.waitFor(() => expect([...push.topics]).toEqual(['zentrova_all', 'school_hillside']));
@@ -105,7 +109,7 @@ describe('startNotifications', () => {
   test('a blank school slug gives no topic', async () => {
     const { container, notifier } = signedOutContainer();
     const { calls, service } = recordingService();
-    startNotifications(container, () => undefined, service);
+    startNotifications(notificationDeps(container), () => undefined, service);
     await notifier.setAuthenticatedUser(user('   '), 's1');
     expect(calls.at(-1)).toEqual(['topics', []]);
   });
@@ -117,7 +121,7 @@ describe('startNotifications', () => {
       syncAuthSession: () => Promise.reject(new Error('no token')),
       syncSchoolTopics: () => Promise.reject(new Error('no topics')),
     };
-    expect(() => startNotifications(container, () => undefined, failing)).not.toThrow();
+    expect(() => startNotifications(notificationDeps(container), () => undefined, failing)).not.toThrow();
     await vi.waitFor(() => expect(console.warn).toHaveBeenCalledTimes(3));
   });
 
@@ -130,15 +134,13 @@ describe('startNotifications', () => {
       local: new MemoryLocalNotifications(),
       prefs: new MemoryPreferenceStore(),
       http: { post: async () => ({}) } as unknown as NotificationServiceDeps['http'],
-      inbox: () => ({ reload: async () => undefined, add: async () => undefined }),
-      sessionToken: () => null,
       now: () => Date.now(),
       sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     });
     const root = new RootNavigator('test');
     const pushed: string[] = [];
     const { container } = signedOutContainer();
-    startNotifications(container, (route) => root.push(route), service);
+    startNotifications(notificationDeps(container), (route) => root.push(route), service);
 
     // The route arrives while the launch gate still shows its splash: no router yet.
     await vi.advanceTimersByTimeAsync(500);
@@ -149,5 +151,24 @@ describe('startNotifications', () => {
     root.locationShown('/home');
     await vi.runAllTimersAsync();
     expect(pushed).toEqual(['/post/42']);
+  });
+
+  test('the push that launched the app is in the inbox by the time its route opens', async () => {
+    const prefs = new MemoryPreferenceStore();
+    const push = new MemoryPushMessaging();
+    push.launch = { id: 'launch', data: { type: 'post', post_id: '42' }, notification: { title: 't', body: 'b' } };
+    const service = new NotificationService({
+      push,
+      local: new MemoryLocalNotifications(),
+      prefs,
+      http: { post: async () => ({}) } as unknown as NotificationServiceDeps['http'],
+      now: () => Date.now(),
+      sleep: async () => undefined,
+    });
+    const { container } = signedOutContainer(undefined, prefs);
+    const opened: string[] = [];
+    startNotifications(notificationDeps(container), (route) => opened.push(route), service);
+    await vi.waitFor(() => expect(opened).toEqual(['/post/42']));
+    expect(container.read(notificationProvider).state.items.map((n) => n.id)).toEqual(['launch']);
   });
 });
