@@ -17,18 +17,15 @@ export interface NotificationFollows {
   subscribe(listener: () => void): () => void;
 }
 
-/** Where the phone keeps the inbox's list of encoded notices, newest first, and how many it keeps. */
-export interface StoredNoticeList {
-  readonly key: string;
-  readonly max: number;
-}
-
 /** What the notification service needs of the inbox. */
 export interface NotificationInbox {
   reload(): Promise<void>;
   add(notice: AppNotification): Promise<void>;
-  /** A push tapped while the app was away is written here before the inbox reloads. */
-  readonly storedList: StoredNoticeList;
+  /**
+   * Where a push tapped while the app was away is written before the inbox reloads: the phone's
+   * key for the inbox's encoded notices (newest first) and how many it keeps.
+   */
+  readonly storedList: { readonly key: string; readonly max: number };
 }
 
 /** Handed to the notification service by the app shell. */

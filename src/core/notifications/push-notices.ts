@@ -2,7 +2,7 @@ import { writeStringList, type PreferenceStore } from '@/platform/preferences';
 import type { PushMessage } from '@/platform/push-messaging';
 import { AppNotification, encodeNotification } from '@/shared/models/app-notification';
 import type { JsonMap } from '@/shared/models/json';
-import type { StoredNoticeList } from './notification-deps';
+import type { NotificationInbox } from './notification-deps';
 
 /** The text values of push data; the messaging service sends only texts, anything else is dropped. */
 function textData(data: Readonly<Record<string, unknown>>): JsonMap {
@@ -29,7 +29,7 @@ export function noticeFromPush(message: PushMessage, now: number): AppNotificati
  * Puts a notice at the head of the stored list, keeping the newest `list.max`. A list that cannot
  * be read or written is left as it was.
  */
-export async function storePushNotice(prefs: PreferenceStore, list: StoredNoticeList, notice: AppNotification): Promise<void> {
+export async function storePushNotice(prefs: PreferenceStore, list: NotificationInbox['storedList'], notice: AppNotification): Promise<void> {
   try {
     const raw = await prefs.get(list.key);
     const parsed: unknown = raw === null ? [] : JSON.parse(raw);
