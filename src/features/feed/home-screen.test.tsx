@@ -204,7 +204,9 @@ describe('FeedScreen with its rails', () => {
     expect(screen.getByTestId('feed-stream').element()).toBe(list);
     expect(scroller.scrollTop).toBe(1200);
     expect(ids('[data-testid="spotlight-story"]')).toEqual([1, 2, 3]);
-    expect(ids('[data-testid="feed-stream"] [data-testid="post-card"]')[0]).toBe(4);
+    // Back at the top, the stream starts with the fourth post.
+    scroller.scrollTop = 0;
+    await vi.waitFor(() => expect(ids('[data-testid="feed-stream"] [data-testid="post-card"]')[0]).toBe(4));
   });
 
   test('"Top Stories" holds the first three posts; "Recent Feeds" starts with the sponsored story, else the fourth post', async () => {
