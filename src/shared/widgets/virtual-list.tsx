@@ -88,9 +88,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // A row drawn after the list's first draw is measured by the virtualizer's resize observer, after
   // the browser's layout: read as it is added, it laid the page out again inside the commit.
   const drawn = useRef(false);
-  useEffect(() => {
-    drawn.current = true;
-  }, []);
   const measureRow = useCallback((element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
     if (entry || !drawn.current) return measureElement(element, entry, instance);
     const index = instance.indexFromElement(element);
@@ -111,6 +108,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     scrollMargin: offset,
     getItemKey,
     initialRect: { width: typeof window === 'undefined' ? 390 : window.innerWidth, height: typeof window === 'undefined' ? 844 : window.innerHeight },
+  });
+
+  // Drawn once its first rows have been measured.
+  useEffect(() => {
+    if (virtualizer.itemSizeCache.size > 0) drawn.current = true;
   });
 
   // The virtualizer asks for a render on every scroll event; the rows are built again only when the
