@@ -1,5 +1,5 @@
-import { measureElement, observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterScrollTask } from './after-scroll-task';
 
 export interface VirtualListProps<T> {
@@ -67,9 +67,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     return () => observer.disconnect();
   }, [above, measureOffset]);
 
-  // And when the rows above are swapped: the block may be off screen, where its size stays put.
-  // Read after the browser's layout of the new rows, not in their commit.
-  useEffect(() => {
+  // And when the rows above are swapped (the block may be off screen, where its size stays put),
+  // before the page is painted with the range of the old place.
+  useLayoutEffect(() => {
     measureOffset();
   }, [measureOffset, layoutKey]);
 
@@ -85,14 +85,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
   // The lead row is often empty: guessed at no height, it is not drawn with a gap before it is measured.
   const estimateSize = useCallback((index: number) => (index < leadCount ? 0 : estimatedItemPx), [estimatedItemPx, leadCount]);
-  // A row drawn after the list's first draw is measured by the virtualizer's resize observer, after
-  // the browser's layout: read as it is added, it laid the page out again inside the commit.
-  const drawn = useRef(false);
-  const measureRow = useCallback((element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
-    if (entry || !drawn.current) return measureElement(element, entry, instance);
-    const index = instance.indexFromElement(element);
-    return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-  }, []);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders with each range anyway
   const virtualizer = useVirtualizer({
@@ -100,7 +92,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     getScrollElement: () => scrollElement,
     observeElementOffset: observeOffsetAfterScroll,
     estimateSize,
-    measureElement: measureRow,
     // One item beyond each edge: more makes every range change draw more at once.
     overscan: 1,
     // Let React batch the scroll-driven renders instead of forcing each one through at once.
@@ -108,11 +99,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     scrollMargin: offset,
     getItemKey,
     initialRect: { width: typeof window === 'undefined' ? 390 : window.innerWidth, height: typeof window === 'undefined' ? 844 : window.innerHeight },
-  });
-
-  // Drawn once its first rows have been measured.
-  useEffect(() => {
-    if (virtualizer.itemSizeCache.size > 0) drawn.current = true;
   });
 
   // The virtualizer asks for a render on every scroll event; the rows are built again only when the
