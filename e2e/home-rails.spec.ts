@@ -128,7 +128,7 @@ test.describe('top stories and the stream', () => {
     service.setFault('GET /api/public/feed/recommended', { status: 500, body: { message: 'Server error' } });
     await openHome(page);
     const first = (await page.request.get(`${service.url}/api/public/feed?page=1`).then((r) => r.json())) as { data: { id: number }[] };
-    await expect(page.locator('[data-testid="feed-stream"] [data-index="0"] [data-testid="post-card"]')).toHaveAttribute('data-post-id', String(first.data[3]!.id));
+    await expect(page.locator('[data-testid="feed-stream"] [data-testid="post-card"]').first()).toHaveAttribute('data-post-id', String(first.data[3]!.id));
     await expect(page.getByTestId('sponsored-story')).toHaveCount(0);
   });
 });

@@ -204,7 +204,9 @@ describe('FeedScreen with its rails', () => {
     expect(screen.getByTestId('feed-stream').element()).toBe(list);
     expect(scroller.scrollTop).toBe(1200);
     expect(ids('[data-testid="spotlight-story"]')).toEqual([1, 2, 3]);
-    expect(ids('[data-testid="feed-stream"] [data-testid="post-card"]')[0]).toBe(4);
+    // Back at the top, the stream starts with the fourth post.
+    scroller.scrollTop = 0;
+    await vi.waitFor(() => expect(ids('[data-testid="feed-stream"] [data-testid="post-card"]')[0]).toBe(4));
   });
 
   test('"Top Stories" holds the first three posts; "Recent Feeds" starts with the sponsored story, else the fourth post', async () => {
@@ -214,6 +216,24 @@ describe('FeedScreen with its rails', () => {
     expect(ids('[data-testid="spotlight-story"]')).toEqual([1, 2, 3]);
     const stream = screen.getByTestId('feed-stream').element();
     expect(stream.querySelector('[data-index="0"] [data-testid="sponsored-story"]')).not.toBeNull();
+    expect(ids('[data-testid="feed-stream"] [data-testid="post-card"]')[0]).toBe(4);
+  });
+
+  test("a sponsored story answering late takes the list's lead row: the posts' rows keep their places among the rows", async () => {
+    let answer!: (adverts: Listing[]) => void;
+    const advert = Listing.fromJson({ id: 6, title: 'Advertise with us', type: 'advertisement' });
+    const { screen } = await renderHome({ content: { ...content(), fetchListings: () => new Promise((resolve) => (answer = resolve)) } });
+    await expect.element(screen.getByTestId('feed-spotlight')).toBeVisible();
+    const stream = screen.getByTestId('feed-stream').element();
+    const row = () => stream.querySelector('[data-post-position="3"]')!;
+    await vi.waitFor(() => expect(row()).not.toBeNull());
+    // Before the answer, the empty lead row takes no place: the fourth post starts the list.
+    expect(row().getBoundingClientRect().top).toBe(stream.getBoundingClientRect().top);
+    const index = row().getAttribute('data-index');
+    answer([advert]);
+    await expect.element(screen.getByTestId('sponsored-story')).toBeVisible();
+    expect(row().getAttribute('data-index')).toBe(index);
+    await vi.waitFor(() => expect(row().getBoundingClientRect().top).toBeGreaterThanOrEqual(screen.getByTestId('sponsored-story').element().getBoundingClientRect().bottom));
     expect(ids('[data-testid="feed-stream"] [data-testid="post-card"]')[0]).toBe(4);
   });
 

@@ -66,7 +66,9 @@ export function FeedScreen() {
   const slots = useMemo(() => ({ above, lead: leadSlot, below }), [above, leadSlot, below]);
   // The top stories take the first posts once the rails are in.
   const streamPosts = useMemo(() => (rails ? visible.slice(SPOTLIGHT_COUNT) : visible), [rails, visible]);
-  const lead = useMemo(() => (rails && layout.lead ? <div ref={setLeadSlot} /> : undefined), [rails, layout.lead]);
+  // The list's lead row is there from the rails' first draw, empty until they have a sponsored
+  // story: added when the story's answer came, it shifted every row and the list measured them all again.
+  const lead = useMemo(() => (rails ? <div ref={setLeadSlot} className="zt-home__lead" /> : undefined), [rails]);
 
   // The rails come once the first page has been handled, after the first card is painted.
   const firstPageHandled = !state.isLoading || state.posts.length > 0;

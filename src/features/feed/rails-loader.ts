@@ -22,10 +22,8 @@ export const SPOTLIGHT_COUNT = 3;
 
 /** What the page around the rails needs from them. */
 export interface HomeRailsLayout {
-  /** The list leads with the sponsored story. */
-  readonly lead: boolean;
   /** Every part has joined and every read has answered. */
   readonly ready: boolean;
 }
 
-export const NO_RAILS_LAYOUT: HomeRailsLayout = { lead: false, ready: false };
+export const NO_RAILS_LAYOUT: HomeRailsLayout = { ready: false };

@@ -47,27 +47,31 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, keyOf, renderItem, scrollElement, layoutKey, estimatedItemPx, className, itemClassName, testId, lead, above = null, rowData } = props;
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  const [aboveSize, setAboveSize] = useState(0);
   const leadCount = lead ? 1 : 0;
-
-  useEffect(() => {
-    if (!above || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver((entries) => {
-      const height = entries[entries.length - 1]?.contentRect.height ?? 0;
-      setAboveSize((previous) => (Math.abs(previous - height) < 1 ? previous : height));
-    });
-    observer.observe(above);
-    return () => observer.disconnect();
-  }, [above]);
 
   // The list starts below the rows above it; the virtualizer counts from the scroller's top.
   // Measured only when those rows change, not on every scroll.
-  useLayoutEffect(() => {
+  const measureOffset = useCallback(() => {
     const list = listRef.current;
     if (!list || !scrollElement) return;
     const top = list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
     setOffset((previous) => (Math.abs(previous - top) < 1 ? previous : top));
-  }, [scrollElement, layoutKey, aboveSize]);
+  }, [scrollElement]);
+
+  // With the block above known, it is measured when its size changes, after the browser's own
+  // layout: measured in the commit that changed it, the page was laid out twice in one task.
+  useEffect(() => {
+    if (!above || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measureOffset);
+    observer.observe(above);
+    return () => observer.disconnect();
+  }, [above, measureOffset]);
+
+  // And when the rows above are swapped (the block may be off screen, where its size stays put),
+  // before the page is painted with the range of the old place.
+  useLayoutEffect(() => {
+    measureOffset();
+  }, [measureOffset, layoutKey]);
 
   // The virtualizer rebuilds every item's measurement when the key function changes, so it changes
   // only with the items: a new one on each render redid that work on every scroll step.
@@ -79,7 +83,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     },
     [items, keyOf, leadCount],
   );
-  const estimateSize = useCallback(() => estimatedItemPx, [estimatedItemPx]);
+  // The lead row is often empty: guessed at no height, it is not drawn with a gap before it is measured.
+  const estimateSize = useCallback((index: number) => (index < leadCount ? 0 : estimatedItemPx), [estimatedItemPx, leadCount]);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders with each range anyway
   const virtualizer = useVirtualizer({

@@ -98,7 +98,7 @@ export function HomeRailsTop({ feedLoading, visible }: TopProps) {
 export interface HomeRailsSlots {
   /** The block above the posts. */
   readonly above: HTMLElement | null;
-  /** The list's first row, there while the rails report a sponsored story. */
+  /** The list's first row, where the sponsored story goes. */
   readonly lead: HTMLElement | null;
   /** After the posts. */
   readonly below: HTMLElement | null;
@@ -136,9 +136,8 @@ const RailsParts = memo(function RailsParts({ data, stage, visible, notice, slot
   const spotlight = useMemo(() => [a, b, c].filter((p): p is Post => p !== undefined), [a, b, c]);
   const sponsored = spotlight.length === SPOTLIGHT_COUNT ? (data.momentum?.adverts[0] ?? null) : null;
   const streamShown = visible.length > SPOTLIGHT_COUNT || sponsored !== null;
-  const lead = sponsored !== null;
   const ready = stage === Stage.EventsRest && railsSettled(data);
-  useEffect(() => onLayout({ lead, ready }), [onLayout, lead, ready]);
+  useEffect(() => onLayout({ ready }), [onLayout, ready]);
   useEffect(() => () => onLayout(NO_RAILS_LAYOUT), [onLayout]);
   return (
     <>
