@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { describe, expect, test } from 'vitest';
+import { act, useState } from 'react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { VirtualList } from './virtual-list';
 
@@ -37,6 +37,27 @@ async function renderList(keyOf?: (i: number) => number) {
   return { screen, scroller };
 }
 
+/**
+ * The list draws a scroll's rows in a timer task after the scroll event. The test runs that timer
+ * itself and lets React draw inside `act`, so the rows are there when it returns, however busy the
+ * browser is.
+ */
+async function runAfterScrollTask() {
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  env.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    await act(async () => {
+      vi.runOnlyPendingTimers();
+    });
+  } finally {
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+  }
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 /** Scrolls to each offset in turn within one task, as a fling's events can come. */
 function scrollInOneTask(scroller: HTMLElement, tops: readonly number[]) {
   for (const top of tops) {
@@ -50,8 +71,10 @@ describe('VirtualList while scrolling', () => {
     let keyReads = 0;
     const { scroller } = await renderList((i) => (keyReads++, i));
     keyReads = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     scrollInOneTask(scroller, [500]);
-    await expect.poll(rows).toContain(11);
+    await runAfterScrollTask();
+    expect(rows()).toContain(11);
     expect(keyReads).toBeLessThan(items.length);
     expect(rows()).toContain(4);
   });
@@ -62,10 +85,12 @@ describe('VirtualList while scrolling', () => {
     { name: 'a burst of scrolls ends where the last one stopped', tops: [300, 900, 20_000, 1_500], first: 14, last: 21 },
   ])('$name draws the rows around where the scroll stopped and drops the others', async ({ tops, first, last }) => {
     const { scroller } = await renderList();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     scrollInOneTask(scroller, tops);
     // Drawn after the scroll event, not inside it.
     expect(rows()).toContain(0);
-    await expect.poll(rows).toContain(last);
+    await runAfterScrollTask();
+    expect(rows()).toContain(last);
     expect(rows()).toContain(first);
     expect(Math.min(...rows())).toBeGreaterThanOrEqual(first - 1);
     expect(Math.max(...rows())).toBeLessThanOrEqual(last + 1);
