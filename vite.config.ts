@@ -1,5 +1,4 @@
 /// <reference types="vitest/config" />
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
@@ -8,22 +7,6 @@ import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
 import { iconModules } from './scripts/icon-modules.ts';
 import { ionicReactClasses } from './scripts/ionic-react-classes.ts';
 import { identityAssets } from './scripts/identity-assets.ts';
-
-/**
- * A port nothing listens on now. The browser tests' server gets one of its own per run: Vitest's
- * fixed default lets a second checkout testing on the same machine fail to start, and
- * `--browser.api` on the command line does not reach a project.
- */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -113,7 +96,8 @@ export default defineConfig({
             headless: true,
             provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() } }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
-            api: { port: await freePort(), strictPort: true },
+            // A second checkout testing on the same machine takes the next free port, not a failure.
+            api: { strictPort: false },
           },
         },
       },
