@@ -1,7 +1,8 @@
 import { RouterProvider } from 'react-router-dom';
-import { getAppRouter, type ShellComponent } from '@/core/router/app-router';
+import { getAppRouter } from '@/core/router/app-router';
+import { AppShell } from './app-shell';
 
 /** The router's output. Kept out of the start-up bundle: it loads while the launch splash shows. */
-export function AppRouterOutput({ shell }: { shell: ShellComponent }) {
-  return <RouterProvider router={getAppRouter(shell).router} />;
+export function AppRouterOutput() {
+  return <RouterProvider router={getAppRouter(AppShell).router} />;
 }

@@ -1,19 +1,17 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// The theme's styles stand here, after Ionic's, as they always have; its code comes with the app's frame.
+import '@/core/theme/app-theme.css';
 import { ProviderScope } from '@/core/state';
 import { getPushSetup } from '@/platform/push-setup';
 import { getSystemBars } from '@/platform/system-bars';
-import { ZentrovaApp } from './app-shell';
+import { ZentrovaApp } from './app-root';
 
 async function main(): Promise<void> {
-  // The phone's back button is the app's own (see hardware-back.ts); Ionic acting on it as well
-  // would close a second thing with each press.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   try {
     await getPushSetup().initialize();
   } catch (error) {

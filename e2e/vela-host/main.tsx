@@ -9,7 +9,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { ZentrovaApp } from '@/app-shell';
+import { ZentrovaApp } from '@/app-root';
 import { RoutePages } from '@/core/router/route-pages';
 import { ProviderScope, useNotifierState } from '@/core/state';
 import { authProvider } from '@/features/profile/auth-notifier';

@@ -6,9 +6,9 @@ export const SPLASH_ROUTE_DELAY_MS = 450;
 /** Performance marks where each wait starts, for tests and the benchmark to count from. */
 export const LAUNCH_MARKS = { splashFloor: 'zt-splash-floor', splashRoute: 'zt-splash-route' } as const;
 
-export function markLaunch(name: (typeof LAUNCH_MARKS)[keyof typeof LAUNCH_MARKS]): void {
+export function markLaunch(name: (typeof LAUNCH_MARKS)[keyof typeof LAUNCH_MARKS], startTime?: number): void {
   // Marks are only read, never relied on: a browser without them loses nothing.
-  performance.mark?.(name);
+  performance.mark?.(name, startTime === undefined ? undefined : { startTime });
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { book } from 'ionicons/icons';
 import { useState } from 'react';
+import { Icon } from '@/shared/widgets/icon';
 import logoLight from '@/assets/branding/zentrova-logo-primary-light.svg';
 import { LaunchVideoBackground } from './launch-video-background';
 
@@ -12,7 +12,7 @@ export function LaunchSplashView() {
       <LaunchVideoBackground>
         <div className="zt-launch-centre">
           {logoFailed ? (
-            <IonIcon icon={book} style={{ fontSize: 64, color: '#fff' }} aria-hidden="true" />
+            <Icon icon={book} style={{ fontSize: 64, color: '#fff' }} />
           ) : (
             <img src={logoLight} alt="Zentrova" width={201} height={72} onError={() => setLogoFailed(true)} />
           )}

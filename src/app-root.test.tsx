@@ -6,8 +6,8 @@ import { ProviderContainer, ProviderScope } from '@/core/state';
 import { WALKTHROUGH_SEEN_KEY } from '@/features/onboarding/prefs';
 import { MemoryBackButton, setBackButton } from '@/platform/back-button';
 import { MemoryPreferenceStore, setPreferenceStore } from '@/platform/preferences';
-import { AppShell, ZentrovaApp } from './app-shell';
-import { ZTBottomNav } from './app-shell-nav';
+import { ZentrovaApp } from './app-root';
+import { AppShell } from './app-shell';
 
 let router: AppRouter | null = null;
 
@@ -74,23 +74,5 @@ describe('ZentrovaApp', () => {
     expect(routerView?.closest('[inert]')).not.toBeNull();
     // Drawn during the 900 ms splash: a splash route that counted its pause from then would be gone.
     expect(router.router.state.location.pathname).toBe('/splash');
-  });
-});
-
-describe('ZTBottomNav', () => {
-  test.each([
-    [0, null],
-    [7, '7'],
-    [99, '99'],
-    [100, '99+'],
-    [250, '99+'],
-  ])('an unread count of %i shows %s on the Profile tab only', async (count, text) => {
-    const screen = await render(<ZTBottomNav currentIndex={0} unreadCount={count} onTap={() => undefined} />);
-    const badges = screen.container.querySelectorAll('[data-testid="unread-badge"]');
-    expect(badges.length).toBe(text === null ? 0 : 1);
-    if (text !== null) {
-      expect(badges[0]!.textContent).toBe(text);
-      expect(badges[0]!.closest('[role="tab"]')!.textContent).toContain('Profile');
-    }
   });
 });
