@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { afterEach, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { rootNavigatorKey } from '@/core/router/root-navigator';
@@ -109,4 +109,32 @@ test('opening the gate draws again only what reads whether it is open, not the a
   await expect.element(screen.getByText('gate open'), { timeout: 3000 }).toBeVisible();
   await expect.element(screen.getByTestId('launch-splash')).not.toBeInTheDocument();
   expect(appDrawn).toBe(drawnHidden);
+});
+
+test('the walkthrough and then the app are drawn in the frame, one element from the first to the last; the splash stands outside it', async () => {
+  setPreferenceStore(new MemoryPreferenceStore());
+  function Frame({ children }: { children: ReactNode }) {
+    return <div data-testid="frame">{children}</div>;
+  }
+  const screen = await render(
+    <StrictMode>
+      <ProviderScope container={new ProviderContainer()}>
+        <LaunchExperienceGate frame={Frame}>{() => <div>app shown</div>}</LaunchExperienceGate>
+      </ProviderScope>
+    </StrictMode>,
+  );
+  await expect.element(screen.getByTestId('launch-splash')).toBeVisible();
+  expect(screen.container.querySelector('[data-testid="frame"]')).toBeNull();
+
+  const welcome = screen.getByTestId('onboarding-welcome');
+  await expect.element(welcome, { timeout: 3000 }).toBeVisible();
+  const frame = screen.getByTestId('frame').element();
+  expect(frame.contains(welcome.element())).toBe(true);
+
+  await screen.getByRole('button', { name: 'Skip' }).click();
+  const app = screen.getByText('app shown');
+  await expect.element(app).toBeVisible();
+  expect(screen.getByTestId('frame').element()).toBe(frame);
+  expect(frame.contains(app.element())).toBe(true);
+  await expect.element(screen.getByTestId('onboarding-welcome')).not.toBeInTheDocument();
 });
