@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AppRoutes } from '@/core/router/route-table';
 import { useAppNavigation } from '@/core/router/use-app-navigation';
@@ -51,7 +51,8 @@ function useStagedReveal(last: number): number {
   const [stage, setStage] = useState(1);
   useEffect(() => {
     if (stage >= last) return undefined;
-    const frame = requestAnimationFrame(() => setStage((s) => s + 1));
+    // A transition, so that React draws the part in slices between which the page can scroll.
+    const frame = requestAnimationFrame(() => startTransition(() => setStage((s) => s + 1)));
     return () => cancelAnimationFrame(frame);
   }, [stage, last]);
   return stage;
