@@ -1,4 +1,5 @@
 import { heart, heartOutline } from 'ionicons/icons';
+import { StrictMode } from 'react';
 import { describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Icon } from './icon';
@@ -23,5 +24,36 @@ describe('Icon', () => {
     const shape = host.querySelector('svg path')!;
     const style = getComputedStyle(shape);
     expect({ fill: style.fill, stroke: style.stroke, strokeWidth: style.strokeWidth }).toMatchObject(expected);
+  });
+
+  test('each of several icons of one kind draws its own shapes', async () => {
+    const screen = await render(
+      <StrictMode>
+        <Icon icon={heart} className="one" />
+        <Icon icon={heart} className="two" />
+        <Icon icon={heart} className="three" />
+      </StrictMode>,
+    );
+    const paths = ['one', 'two', 'three'].map((name) => screen.container.querySelectorAll(`.zt-icon.${name} > svg path`).length);
+    expect(paths).toEqual([1, 1, 1]);
+  });
+
+  test('a new icon replaces the one drawn in the same place', async () => {
+    const Probe = ({ liked }: { liked: boolean }) => (
+      <StrictMode>
+        <div style={{ color: RED }}>
+          <Icon icon={liked ? heart : heartOutline} className="probe" />
+        </div>
+      </StrictMode>
+    );
+    const screen = await render(<Probe liked={false} />);
+    const host = screen.container.querySelector<HTMLElement>('.zt-icon.probe')!;
+    const fill = () => [...host.querySelectorAll('svg')].map((svg) => getComputedStyle(svg.querySelector('path')!).fill);
+    expect(fill()).toEqual(['none']);
+    await screen.rerender(<Probe liked />);
+    expect(screen.container.querySelector('.zt-icon.probe')).toBe(host);
+    expect(fill()).toEqual([RED]);
+    await screen.rerender(<Probe liked={false} />);
+    expect(fill()).toEqual(['none']);
   });
 });

@@ -1,16 +1,23 @@
-import type { CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import './icon.css';
 
-const markup = new Map<string, string>();
+const shapes = new Map<string, DocumentFragment>();
 
-/** The SVG of an icon of the set, which comes as a data address. */
-function svgOf(icon: string): string {
-  let svg = markup.get(icon);
-  if (svg === undefined) {
-    svg = decodeURIComponent(icon.slice(icon.indexOf(',') + 1));
-    markup.set(icon, svg);
+/**
+ * A fresh copy of the SVG of an icon of the set, which comes as a data address. Each icon is
+ * parsed once: setting the markup of every drawn icon ran the browser's HTML parser for each one,
+ * a few per card, and its leftovers on the browser's heap brought the collector round sooner.
+ */
+function svgOf(icon: string): Node {
+  let shape = shapes.get(icon);
+  if (shape === undefined) {
+    const holder = document.createElement('span');
+    holder.innerHTML = decodeURIComponent(icon.slice(icon.indexOf(',') + 1));
+    shape = document.createDocumentFragment();
+    shape.append(...holder.childNodes);
+    shapes.set(icon, shape);
   }
-  return svg;
+  return shape.cloneNode(true);
 }
 
 /**
@@ -19,5 +26,12 @@ function svgOf(icon: string): string {
  * browser build a whole document for each icon the first time it is drawn.
  */
 export function Icon({ icon, className, style }: { icon: string; className?: string; style?: CSSProperties }) {
-  return <span aria-hidden="true" className={className ? `zt-icon ${className}` : 'zt-icon'} style={style} dangerouslySetInnerHTML={{ __html: svgOf(icon) }} />;
+  // A new icon gives a new callback, which React calls with the same host to draw it.
+  const draw = useCallback(
+    (host: HTMLSpanElement | null) => {
+      host?.replaceChildren(svgOf(icon));
+    },
+    [icon],
+  );
+  return <span aria-hidden="true" className={className ? `zt-icon ${className}` : 'zt-icon'} style={style} ref={draw} />;
 }
