@@ -28,7 +28,7 @@ export interface NotificationInbox {
   readonly storedList: { readonly key: string; readonly max: number };
 }
 
-/** Handed to the notification service by the app shell. */
+/** Handed to the notification service by the app's root view. */
 export interface NotificationDeps {
   readonly session: NotificationSession;
   readonly follows: NotificationFollows;
