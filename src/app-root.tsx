@@ -1,51 +1,12 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { rootNavigatorKey } from '@/core/router/root-navigator';
 import { useContainer } from '@/core/state';
+import { behindSplash, moduleLoader } from '@/features/splash/behind-splash';
 import { LaunchExperienceGate } from '@/features/splash/launch-experience-gate';
-import { LaunchSplashView } from '@/features/splash/launch-splash-view';
 import { getAppLinks } from '@/platform/app-links';
 
 /** The launch link is handled this long after it has been read. */
 const LAUNCH_LINK_DELAY_MS = 300;
-
-/** A module fetched once, behind the splash; a failed fetch is tried again on the next call. */
-function moduleLoader<M>(importer: () => Promise<M>) {
-  let loaded: M | null = null;
-  let pending: Promise<M> | null = null;
-  return {
-    load(): Promise<M> {
-      pending ??= importer().then(
-        (m) => (loaded = m),
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      );
-      return pending;
-    },
-    current: () => loaded,
-  };
-}
-
-/**
- * A component of a module that loads behind the splash: drawn at once when its module is in (the
- * usual case), else the splash until it is.
- */
-function behindSplash<M, P extends object>(loader: ReturnType<typeof moduleLoader<M>>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
-  const Lazy = lazy(() => loader.load().then((m) => ({ default: pick(m) })));
-  return function Loaded(props: P) {
-    const [module] = useState(loader.current);
-    if (module) {
-      const Component = pick(module);
-      return <Component {...props} />;
-    }
-    return (
-      <Suspense fallback={<LaunchSplashView />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
 
 // Ionic and the router are kept out of the start-up bundle: the splash needs React alone, and
 // everything it covers loads while it shows.

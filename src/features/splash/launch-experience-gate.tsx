@@ -1,27 +1,18 @@
-import { Fragment, lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { rootNavigatorKey } from '@/core/router/root-navigator';
 import { useContainer } from '@/core/state';
 import { LaunchExperienceController } from '@/features/onboarding/prefs';
 import type { OnboardingDestination } from '@/features/onboarding/onboarding-walkthrough';
+import { behindSplash, moduleLoader } from './behind-splash';
 import { LaunchGateOpenContext } from './launch-gate-context';
 import { LaunchSplashView } from './launch-splash-view';
 import { LAUNCH_MARKS, LAUNCH_SPLASH_MIN_MS, loadWalkthroughState, markLaunch } from './launch-sequence';
 import './launch.css';
 
-type WalkthroughModule = typeof import('@/features/onboarding/onboarding-walkthrough');
-let walkthroughLoad: Promise<WalkthroughModule> | null = null;
-
-/** The walkthrough only shows on a first run: it is fetched once the flag says so. */
-function loadWalkthrough(): Promise<WalkthroughModule> {
-  walkthroughLoad ??= import('@/features/onboarding/onboarding-walkthrough').catch((error: unknown) => {
-    walkthroughLoad = null;
-    throw error;
-  });
-  return walkthroughLoad;
-}
-
-const OnboardingWalkthrough = lazy(() => loadWalkthrough().then((m) => ({ default: m.OnboardingWalkthrough })));
+// The walkthrough only shows on a first run: it is fetched once the flag says so.
+const walkthroughModule = moduleLoader(() => import('@/features/onboarding/onboarding-walkthrough'));
+const OnboardingWalkthrough = behindSplash(walkthroughModule, (m) => m.OnboardingWalkthrough);
 
 /**
  * Holds the router's output back while the launch runs: the splash until the walkthrough flag
@@ -57,7 +48,7 @@ export function LaunchExperienceGate({
     // On a first run the walkthrough's code loads during the splash's wait, so it opens at once.
     const shouldShow = () =>
       LaunchExperienceController.shouldShowWalkthrough().then((show) => {
-        if (show) void loadWalkthrough().catch(() => undefined);
+        if (show) void walkthroughModule.load().catch(() => undefined);
         return show;
       });
     void loadWalkthroughState(shouldShow, Math.max(0, LAUNCH_SPLASH_MIN_MS - (performance.now() - createdAt))).then((show) => {
@@ -132,9 +123,7 @@ export function LaunchExperienceGate({
             </div>
           )}
           {walkthrough && (
-            <Suspense fallback={<LaunchSplashView />}>
-              <OnboardingWalkthrough onFinish={(d) => dismissWalkthrough(d)} onSkip={() => void dismissWalkthrough()} />
-            </Suspense>
+            <OnboardingWalkthrough onFinish={(d) => dismissWalkthrough(d)} onSkip={() => void dismissWalkthrough()} />
           )}
         </Frame>
       )}
